@@ -1,17 +1,25 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import { upxToVw } from './scripts/upx'
+
+/** In development the local server's simulated host script is fetched through Vite's proxy. */
+function devHost(port: number): Plugin {
+  return {
+    name: 'lumvex-dev-host',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace('<!--host-->', '<script src="/__dev/host.js"></script>'),
+    config: () => ({ server: { proxy: { '/__dev': `http://127.0.0.1:${port + 1}` } } }),
+  }
+}
 
 // Sizes in the sources are written in upx, 750ths of the screen width, and become vw here.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), devHost(Number(process.env.PORT ?? 8080))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [upxToVw()] } },
   build: {
     target: 'es2020',
-    cssCodeSplit: true,
     modulePreload: { polyfill: false },
-    chunkSizeWarningLimit: 600,
   },
 })
