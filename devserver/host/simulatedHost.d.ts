@@ -1,0 +1,2 @@
+// The script only sets window.lumvexHost (typed by HostBridge in src/platform/host/bridge.ts).
+export {}

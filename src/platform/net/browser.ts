@@ -1,0 +1,136 @@
+import { NETWORK_TIMEOUT } from '@/config'
+import { asPlatformError, platformError } from '../error'
+import type { DownloadFileResult, HeaderMap, NetApi, RequestResult, UploadFileResult } from './index'
+
+/**
+ * Runs `work` against a signal that aborts at the time-out or with the caller's signal; the
+ * promise settles once, even if `work` ignores the abort.
+ */
+function exchange<T>(operation: string, timeout: number, work: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const controller = new AbortController()
+    let settled = false
+    const finish = (settle: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', onAbort)
+      settle()
+    }
+    const stop = (reason: string) => {
+      finish(() => reject(platformError(operation, reason)))
+      controller.abort()
+    }
+    const onAbort = () => stop('abort')
+    const timer = setTimeout(() => stop('timeout'), timeout)
+    if (outer?.aborted) return onAbort()
+    outer?.addEventListener('abort', onAbort)
+    work(controller.signal).then(
+      (value) => finish(() => resolve(value)),
+      (error) => finish(() => reject(asPlatformError(operation, error))),
+    )
+  })
+}
+
+function hasHeader(header: HeaderMap, name: string): boolean {
+  return Object.keys(header).some((key) => key.toLowerCase() === name)
+}
+
+function withoutHeader(header: HeaderMap, name: string): HeaderMap {
+  return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== name))
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** `url` with the GET payload appended: an object's fields encoded, a text as it is. */
+export function withQuery(url: string, data: unknown): string {
+  let query = ''
+  if (typeof data === 'string') query = data.replace(/^\?/, '')
+  else if (data && typeof data === 'object')
+    query = Object.entries(data)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
+      .join('&')
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/** A body as JSON when it parses, else the text itself. */
+export function parseBody(text: string): unknown {
+  if (!text.trim()) return text
+  try {
+    const value: unknown = JSON.parse(text)
+    // a bare long id would lose digits as a number: keep such a body as its text
+    return typeof value === 'number' && String(value) !== text.trim() ? text : value
+  } catch {
+    return text
+  }
+}
+
+function headersOf(response: Response): HeaderMap {
+  const header: HeaderMap = {}
+  response.headers.forEach((value, key) => (header[key] = value))
+  return header
+}
+
+async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {
+  if (typeof filePath !== 'string') return filePath
+  const response = await fetch(filePath, { signal })
+  if (!response.ok) throw new Error(`cannot read ${filePath}`)
+  return response.blob()
+}
+
+function fileNameOf(file: Blob): string {
+  if (file instanceof File && file.name) return file.name
+  const subtype = /^image\/(\w+)/.exec(file.type)?.[1]
+  return subtype ? `image.${subtype === 'jpeg' ? 'jpg' : subtype}` : 'file'
+}
+
+/** The browser's HTTP: fetch with an abort at the time-out. */
+export const browserNet: NetApi = {
+  request({ url, method = 'GET', header = {}, data, timeout = NETWORK_TIMEOUT.request, signal }) {
+    const headers = { ...header }
+    let body: string | undefined
+    if (method === 'GET') url = withQuery(url, data)
+    else if (typeof data === 'string') body = data
+    else if (data !== undefined && data !== null) {
+      body = JSON.stringify(data)
+      if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+    }
+    return exchange<RequestResult>(
+      'request',
+      timeout,
+      async (abort) => {
+        const response = await fetch(url, { method, headers, body, signal: abort })
+        const text = await response.text()
+        return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
+      },
+      signal,
+    )
+  },
+
+  uploadFile({ url, filePath, name, fileName, formData = {}, header = {}, timeout = NETWORK_TIMEOUT.uploadFile }) {
+    return exchange<UploadFileResult>('uploadFile', timeout, async (abort) => {
+      const file = await readFile(filePath, abort)
+      const form = new FormData()
+      for (const [field, value] of Object.entries(formData)) form.append(field, String(value))
+      // object stores read the policy fields first and want the file as the last part
+      form.append(name, file, fileName ?? fileNameOf(file))
+      // the browser writes the multipart content type with its boundary
+      const headers = withoutHeader(header, 'content-type')
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal: abort })
+      return { statusCode: response.status, data: await response.text() }
+    })
+  },
+
+  downloadFile({ url, header = {}, timeout = NETWORK_TIMEOUT.downloadFile }) {
+    return exchange<DownloadFileResult>('downloadFile', timeout, async (abort) => {
+      const response = await fetch(url, { headers: header, signal: abort })
+      const file = await response.blob()
+      return { statusCode: response.status, tempFilePath: URL.createObjectURL(file) }
+    })
+  },
+}
