@@ -1,0 +1,57 @@
+import type { ApiName } from '../../src/common/apiTable'
+import type { UserRecord } from '../fixtures/users'
+import type { State } from './state'
+
+/** The answer envelope of every API call. */
+export interface Envelope {
+  success: boolean
+  code: string
+  msg: string
+  data: unknown
+  [extra: string]: unknown
+}
+
+/** What a handler is given: the routed call, already checked against the catalogue. */
+export interface ApiCall {
+  name: ApiName
+  /** Named path values ("{orderId}"), decoded. */
+  params: Record<string, string>
+  /** The path value written as "{}", decoded. */
+  value: string | undefined
+  query: Record<string, string>
+  /** Parsed JSON body, or the fields of a form body; undefined without a body. */
+  body: unknown
+  /** The `Authorization` header as sent. */
+  token: string
+  /** The logged-in user, when the token is one the state knows. */
+  user: UserRecord | undefined
+  state: State
+}
+
+export type Handler = (call: ApiCall) => Envelope | Response | Promise<Envelope | Response>
+
+/** Handlers by catalogue name; a name without one answers "not implemented". */
+export type Handlers = Partial<Record<ApiName, Handler>>
+
+export const LOGOUT_CODE = '0004'
+
+export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Envelope {
+  return { success: true, code: '0000', msg: '', data, ...extra }
+}
+
+export function refused(msg: string, code = '0001'): Envelope {
+  return { success: false, code, msg, data: null }
+}
+
+export function loggedOut(msg = '登录已失效，请重新登录'): Envelope {
+  return { success: false, code: LOGOUT_CODE, msg, data: null }
+}
+
+/** Wraps a handler that needs a login: without a known token the call answers the logout code. */
+export function withLogin(handler: (call: ApiCall, user: UserRecord) => ReturnType<Handler>): Handler {
+  return (call) => (call.user ? handler(call, call.user) : loggedOut())
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}

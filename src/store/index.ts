@@ -1,0 +1,123 @@
+import { defineStore } from 'pinia'
+import { $http } from '@/common/lazyApi'
+import type { GoodsCard } from '@/pages/goods/components/goodsCard'
+import { APP_IDENTITY } from '@/config'
+import type { RuntimeApi, SystemInfo } from '@/platform/runtime'
+
+/** The logged-in user as `queryUserMes` answers it; the record may carry further fields. */
+export interface UserInfo {
+  id?: string
+  phone?: string
+  name?: string
+  headPicture?: string
+  level?: number
+  identity?: number
+  ripeBeansNum?: number
+  freezeRipeBeansNum?: number
+  unripeBeansNum?: number
+  inviteUserBeans?: number
+  [field: string]: unknown
+}
+
+/** The record `versionInfo` posts with `addLoginLog`. */
+export interface DeviceLoginLog {
+  brand: string
+  model: string
+  pixelRatio: number
+  screenHeight: number
+  screenWidth: number
+  osVersion: string
+  osType: string
+  deviceUuid: string
+  uniAppid: string
+  channel: string
+  innerVersion: string
+  launchLoadedTime: number | string
+  uniVersion: string
+  versionName: string
+  versionCode: number
+  appType: 1
+  startupTime: number
+}
+
+const RECOMMEND_QUERY = '?code=DOUBLE_ROW_IMG&marketProjectId=1305388105390941570&size=100'
+
+function isEmpty(data: unknown): boolean {
+  return data == null || data === '' || (typeof data === 'object' && Object.keys(data).length === 0)
+}
+
+/** Builds the device report from the system information and the runtime's facts. */
+export function deviceLoginLog(runtime: RuntimeApi, info: SystemInfo, now = Date.now()): DeviceLoginLog {
+  const facts = runtime.getAppInfo()
+  return {
+    brand: info.brand,
+    model: info.model,
+    pixelRatio: info.pixelRatio,
+    screenHeight: info.screenHeight,
+    screenWidth: info.screenWidth,
+    osVersion: `${info.system}`,
+    osType: info.platform,
+    deviceUuid: runtime.getDeviceId(),
+    uniAppid: facts.appId,
+    channel: facts.channel ?? '',
+    innerVersion: facts.innerVersion,
+    launchLoadedTime: facts.launchLoadedTime,
+    uniVersion: facts.runtimeVersion,
+    versionName: APP_IDENTITY.versionName,
+    versionCode: APP_IDENTITY.versionCode,
+    appType: 1,
+    startupTime: now,
+  }
+}
+
+/**
+ * The one piece of shared memory between pages. Nothing here is persisted: it starts empty at
+ * every launch. The mutations keep the names pages commit; they are plain actions here.
+ */
+export const useStore = defineStore('lumvex', {
+  state: () => ({
+    userInfo: {} as UserInfo,
+    recommendList: [] as GoodsCard[],
+    showCarBack: '',
+    goodsId: '',
+    cateTime: 0,
+  }),
+  actions: {
+    userInfoMut(data?: UserInfo | null) {
+      this.userInfo = isEmpty(data) ? {} : { ...data }
+    },
+    recommendMut(list: GoodsCard[]) {
+      this.recommendList = list
+    },
+    showCarBackMut({ val, goodsId }: { val: string; goodsId: string }) {
+      this.showCarBack = val
+      this.goodsId = goodsId
+    },
+    cateTimeMut(ms: number) {
+      this.cateTime = ms
+    },
+    /** The login ended: one account's record must never show to the next. */
+    clearUser() {
+      this.userInfo = {}
+    },
+
+    async recommendAction() {
+      const answer = await $http.apphomeapphome<GoodsCard[]>(RECOMMEND_QUERY)
+      if (answer.success) this.recommendMut(Array.isArray(answer.data) ? answer.data : [])
+    },
+    async userInfoAction() {
+      const answer = await $http.queryUserMes<UserInfo>()
+      if (answer.success) this.userInfoMut(answer.data)
+    },
+    /** Reports the device; fulfils at once, before the report is sent, and ignores the answer. */
+    versionInfo(): Promise<void> {
+      // a device report that cannot be built or sent is not worth an error on screen
+      void import('@/platform/runtime')
+        .then(async ({ runtime }) => $http.addLoginLog(deviceLoginLog(runtime, await runtime.getSystemInfo())))
+        .catch(() => {})
+      return Promise.resolve()
+    },
+  },
+})
+
+export type Store = ReturnType<typeof useStore>
