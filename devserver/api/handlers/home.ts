@@ -1,0 +1,17 @@
+import { CONVERTIBLE, POP_UP_AD, SIGN_RECORD, UNREAD } from '../../fixtures/layout'
+import { ok, refused, withLogin, type Handlers } from '../answers'
+
+export const homeHandlers: Handlers = {
+  getUserIsUnRead: withLogin((_, user) => ok(UNREAD[user.id] ?? 0)),
+
+  getCanUseTranslateBean: withLogin((_, user) => ok(CONVERTIBLE[user.id] ?? 0)),
+
+  addSign: withLogin(() => ok({ ...SIGN_RECORD })),
+
+  // asked with or without a login: the home tab shows it to everyone
+  popUpAdDetail: ({ query }) => ok(query.popUpPage === 'index' ? structuredClone(POP_UP_AD) : {}),
+
+  popUpCallback: withLogin(({ query }) =>
+    query.adPopRecordId === POP_UP_AD.adPopRecordId ? ok(null) : refused('红包已失效'),
+  ),
+}

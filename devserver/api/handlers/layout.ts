@@ -1,0 +1,45 @@
+import { AD_ITEMS, HOME_LAYOUT, MARKET_PROJECTS, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
+import { ok, refused, type Handlers } from '../answers'
+
+function whole(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** The items of one section: pictures by ad id, goods by market project, `size` at most. */
+function sectionItems(query: Record<string, string>): unknown[] {
+  const size = whole(query.size, 10)
+  const pictures = query.adId ? AD_ITEMS[query.adId] : undefined
+  if (pictures) return pictures.slice(0, size)
+  const goods = query.marketProjectId ? PROJECT_GOODS[query.marketProjectId] : undefined
+  return goods ? goods.slice(0, size) : []
+}
+
+export const layoutHandlers: Handlers = {
+  // the layout travels as JSON text inside `data`
+  apphomeappjson: ({ query }) => {
+    if (query.marketTopicId === undefined) return ok(JSON.stringify(HOME_LAYOUT))
+    const topic = TOPIC_LAYOUTS[query.marketTopicId]
+    return topic ? ok(JSON.stringify(topic)) : refused('专题不存在')
+  },
+
+  apphomeapphome: ({ query }) => ok(sectionItems(query)),
+
+  homeAdList: ({ params }) => ok(AD_ITEMS[params.code] ?? []),
+
+  marketproject: ({ value }) => {
+    const project = MARKET_PROJECTS[value ?? '']
+    return project ? ok(project) : refused('项目不存在')
+  },
+
+  getPopularGoodsList: ({ query }) => {
+    const all = PROJECT_GOODS[query.marketProjectId ?? ''] ?? []
+    const limit = whole(query.limit, 10)
+    const page = whole(query.page, 1)
+    return ok({
+      list: all.slice((page - 1) * limit, page * limit),
+      totalCount: all.length,
+      totalPage: Math.max(1, Math.ceil(all.length / limit)),
+    })
+  },
+}

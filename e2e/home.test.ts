@@ -1,0 +1,233 @@
+import { BRAND_TOPIC, POPULAR_GOODS, SPRING_TOPIC } from '../devserver/fixtures/layout'
+import { OTHER_TOKEN, TEST_TOKEN } from '../devserver/fixtures/users'
+import { expect, test, type LocalServer, type Page } from './fixtures'
+
+// The home tab and the topic page, drawn from the local server's layouts.
+
+const HOME = '#/pages/top/index/index'
+
+interface SeenRequest {
+  name: string | null
+  query: string
+}
+
+async function seen(server: LocalServer, name: string): Promise<SeenRequest[]> {
+  const { requests } = (await server.dev('requests')) as { requests: SeenRequest[] }
+  return requests.filter((r) => r.name === name)
+}
+
+const asked = async (server: LocalServer, name: string) => (await seen(server, name)).length
+
+/** Makes the next call of `name` fail: `success` false, or a dropped connection. */
+const fail = (server: LocalServer, name: string, mode: 'refuse' | 'transport' = 'refuse') => server.dev('fail', { name, mode })
+
+function loginAs(page: Page, token: string) {
+  return page.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), token)
+}
+
+const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '人气好物' })
+const redDot = (page: Page) => page.locator('[data-title-bar] [data-red-dot]')
+const tabBar = (page: Page) => page.locator('[data-tab-bar]')
+const centreButton = (page: Page) => page.locator('[data-overlay="icon"]')
+
+async function scrollToEnd(page: Page) {
+  await page.evaluate(async () => {
+    await window.__shell!.pageScrollTo({ scrollTop: 0, duration: 0 })
+    await new Promise((done) => setTimeout(done, 50))
+    await window.__shell!.pageScrollTo({ scrollTop: 1e6, duration: 0 })
+  })
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    ;(window as { __lumvexDev?: boolean }).__lumvexDev = true
+  })
+})
+
+test.describe('without overlays', () => {
+  test.beforeEach(async ({ server }) => {
+    await fail(server, 'popUpAdDetail')
+  })
+
+  test('a first start draws the fetched layout and caches it; the next start draws the cache and refreshes the items', async ({ page, server, openApp }) => {
+    await openApp(HOME)
+    await expect(page.locator('[data-section="SINGLE_ROW_IMG"]').getByText('人气推荐')).toBeVisible()
+    await expect(popular(page)).toHaveCount(10)
+    const cached = await page.evaluate(() => localStorage.getItem('lx:homepage'))
+    const layout = JSON.parse(cached!.replace(/^j:/, '')) as Record<string, unknown>[]
+    expect(layout.map((e) => e.code)).toContain('SINGLE_ROW_IMG')
+    expect(layout.some((e) => 'popularGoodsList' in e || 'carouselList' in e)).toBe(false)
+
+    await server.reset()
+    await fail(server, 'popUpAdDetail')
+    await page.reload()
+    await expect(popular(page)).toHaveCount(10)
+    // only the colour pass asks for the layout; every section's items are asked anew
+    expect(await asked(server, 'apphomeappjson')).toBe(1)
+    expect(await asked(server, 'apphomeapphome')).toBeGreaterThanOrEqual(layout.length - 1)
+  })
+
+  test('a pull-down fetches the layout again and starts the paging over', async ({ page, server, openApp }) => {
+    await openApp(HOME)
+    await expect(popular(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(popular(page)).toHaveCount(20)
+    const before = await asked(server, 'apphomeappjson')
+    // the items of the new layout's last section come only after the new layout
+    const refilled = page.waitForResponse((r) => r.url().includes('/apphome/app/home?') && r.url().includes('SINGLE_ROW_IMG'))
+    await page.evaluate(() => window.__shell!.startPullDownRefresh())
+    await refilled
+    expect(await asked(server, 'apphomeappjson')).toBe(before + 2)
+    await expect(popular(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(popular(page)).toHaveCount(20)
+    const pages = (await seen(server, 'getPopularGoodsList')).map((r) => new URLSearchParams(r.query).get('page'))
+    expect(pages).toEqual(['2', '2'])
+  })
+
+  test('scrolling to the end pages the last section and stops at the last page', async ({ page, server, openApp }) => {
+    await openApp(HOME)
+    await expect(popular(page)).toHaveCount(10)
+    for (const count of [20, 30, POPULAR_GOODS.length]) {
+      await scrollToEnd(page)
+      await expect(popular(page)).toHaveCount(count)
+    }
+    await scrollToEnd(page)
+    await expect(page.getByText('没有更多内容了')).toBeVisible()
+    const requests = await seen(server, 'getPopularGoodsList')
+    expect(requests.map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['2', '3', '4'])
+    expect(new URLSearchParams(requests[0].query).get('limit')).toBe('10')
+  })
+
+  test('a failed page is asked again on the next scroll to the end', async ({ page, server, openApp }) => {
+    await openApp(HOME)
+    await expect(popular(page)).toHaveCount(10)
+    await fail(server, 'getPopularGoodsList')
+    await scrollToEnd(page)
+    await expect.poll(() => asked(server, 'getPopularGoodsList')).toBe(1)
+    await expect(popular(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(popular(page)).toHaveCount(20)
+    const pages = (await seen(server, 'getPopularGoodsList')).map((r) => new URLSearchParams(r.query).get('page'))
+    expect(pages).toEqual(['2', '2'])
+  })
+
+  test('the message button shows the unread dot as the server counts, and opens the message centre', async ({ page, server, openApp }) => {
+    await loginAs(page, TEST_TOKEN)
+    await fail(server, 'getCanUseTranslateBean', 'transport')
+    await openApp(HOME)
+    // asked at the load and when the stopped flow shows the centre button again
+    await expect.poll(() => asked(server, 'getUserIsUnRead')).toBe(2)
+    await expect(redDot(page)).toBeVisible()
+    await fail(server, 'getUserIsUnRead')
+    await page.evaluate(() => window.__shell!.startPullDownRefresh())
+    await expect(redDot(page)).toHaveCount(0)
+    await page.evaluate(() => window.__shell!.startPullDownRefresh())
+    await expect(redDot(page)).toBeVisible()
+    await page.locator('[data-title-bar] [data-button-index="0"]').click()
+    await expect(page).toHaveURL(/#\/pages\/public\/news\/news$/)
+  })
+
+  for (const [who, token] of [
+    ['a user with nothing unread', OTHER_TOKEN],
+    ['a visitor', ''],
+  ] as const) {
+    test(`${who} sees no unread dot`, async ({ page, server, openApp }) => {
+      if (token) await loginAs(page, token)
+      await openApp(HOME)
+      await expect(popular(page)).toHaveCount(10)
+      await expect(redDot(page)).toHaveCount(0)
+      // a visitor is not even asked
+      expect((await asked(server, 'getUserIsUnRead')) > 0).toBe(Boolean(token))
+    })
+  }
+
+  test('layout taps open goods, topic and server routes; an unknown route opens nothing', async ({ page, openApp }) => {
+    await openApp(HOME)
+    const back = () => page.evaluate(() => window.__shell!.back())
+
+    await page.locator('[data-section="DOUBLE_ROW_IMG"]').getByRole('link').first().click()
+    await expect(page).toHaveURL(/#\/pages\/goods\/productdetails\/productdetails\?/)
+    const goods = new URLSearchParams(page.url().split('?')[1])
+    // the goods lacks an activity: written as "undefined", it reaches the goods page as absent
+    expect([goods.get('marketType'), goods.get('goodsId'), goods.has('activityId')]).toEqual(['4', '1305697128142241811', false])
+    await back()
+
+    await page.getByRole('link', { name: '春季好物' }).click()
+    await expect(page).toHaveURL(new RegExp(`marketTopicId=${SPRING_TOPIC}`))
+    await expect(page.locator('[data-title-bar]').getByText('春季好物')).toBeVisible()
+    await back()
+
+    await page.getByRole('link', { name: '熟豆赚钱' }).click()
+    await expect(page).toHaveURL(/#\/pages\/market\/cookedbeans\/cookedbeans$/)
+    await back()
+    await expect(page).toHaveURL(/#\/pages\/top\/index\/index$/)
+
+    for (const name of ['旧版活动', '站外链接']) await page.getByRole('link', { name }).click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/pages\/top\/index\/index$/)
+  })
+})
+
+test.describe('overlays', () => {
+  test('the sign-in notice, then the red packet; closed, they bring back the tab bar and the centre button', async ({ page, server, openApp }) => {
+    await loginAs(page, TEST_TOKEN)
+    await openApp(HOME)
+    const notice = page.locator('[data-sign-notice]')
+    await expect(notice.getByText('今日已转化')).toBeVisible()
+    await expect(notice.getByText('+8.5')).toBeVisible()
+    await expect(tabBar(page)).toHaveCount(0)
+    await expect(centreButton(page)).toBeHidden()
+
+    await page.getByRole('button', { name: '关闭' }).click()
+    const popUp = page.locator('[data-pop-up]')
+    await expect(popUp.getByText('倒计时')).toBeVisible()
+    await expect(tabBar(page)).toHaveCount(0)
+    await popUp.getByRole('link').click()
+    await expect(popUp.getByText('5熟豆')).toBeVisible()
+    expect(new URLSearchParams((await seen(server, 'popUpCallback'))[0].query).get('adPopRecordId')).toBe('1308000000000000001')
+
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(centreButton(page)).toBeVisible()
+    await page.waitForTimeout(1200)
+    await expect(popUp).toBeHidden()
+    await expect(notice).toBeHidden()
+    expect([await asked(server, 'addSign'), await asked(server, 'popUpAdDetail')]).toEqual([1, 1])
+  })
+
+  test('a visitor gets no notice, and a red packet leads to the login', async ({ page, server, openApp }) => {
+    await openApp(HOME)
+    const popUp = page.locator('[data-pop-up]')
+    await expect(popUp.getByText('倒计时')).toBeVisible()
+    expect(await asked(server, 'getCanUseTranslateBean')).toBe(0)
+    await popUp.getByRole('link').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    expect(await asked(server, 'popUpCallback')).toBe(0)
+  })
+
+  test('a failed sign-in call ends the flow with the tab bar shown', async ({ page, server, openApp }) => {
+    await loginAs(page, TEST_TOKEN)
+    await fail(server, 'addSign', 'transport')
+    await openApp(HOME)
+    await expect(page.getByText('网络开小差')).toBeVisible()
+    await expect(tabBar(page)).toBeVisible()
+    await expect(page.locator('[data-pop-up]')).toBeHidden()
+    expect(await asked(server, 'popUpAdDetail')).toBe(0)
+  })
+})
+
+test('a topic route draws its own layout under the title from its query', async ({ page, server, openApp }) => {
+  await openApp(`#/pages/indextwo/index/index?marketTopicId=${BRAND_TOPIC}&title=${encodeURIComponent('品牌专场')}`)
+  await expect(page.locator('[data-title-bar]').getByText('品牌专场')).toBeVisible()
+  for (const title of ['品牌秒杀', '品牌热销', '品牌人气']) await expect(page.getByText(title, { exact: true })).toBeVisible()
+  await expect(page.getByRole('link', { name: '品牌闪购' })).toBeVisible()
+  const [layout] = await seen(server, 'apphomeappjson')
+  expect(Object.fromEntries(new URLSearchParams(layout.query))).toEqual({ marketTopicId: BRAND_TOPIC, title: '品牌专场' })
+
+  // a flash-sale goods opens the goods page by market type: no goods id
+  await page.locator('[data-section="FOUR_ROW_IMG"]').getByRole('link', { name: /￥/ }).first().click()
+  await expect(page).toHaveURL(/#\/pages\/goods\/productdetails\/productdetails\?/)
+  const query = new URLSearchParams(page.url().split('?')[1])
+  expect([query.get('marketType'), query.has('goodsId'), query.get('skuId')]).toEqual(['2', false, '1306102938475610501'])
+})

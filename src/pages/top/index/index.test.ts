@@ -1,0 +1,129 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { util } from '@/common/util'
+import { resetShell, useShell } from '@/platform/shell'
+import { ShellDouble } from '@/platform/shell/double'
+import { callPageHook } from '@/platform/shell/hooks'
+import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import HomePage from './index.vue'
+
+// The overlay flows of the home tab, on the platform doubles, with fake timers.
+
+const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
+const refused = { success: false, code: '0001', msg: '不行', data: null }
+const dropped = new Error('dropped')
+
+const packet = (countDown: unknown) =>
+  ok({ adPopRecordId: '1308000000000000001', countDown, details: [{ img: '/p.png', adType: 6, openPacketImg: '/o.png', ripeBeansNum: 5 }] })
+
+let platform: PlatformDoubles
+let shell: ShellDouble
+let asked: string[]
+let answers: Record<string, unknown>
+
+function mountHome() {
+  const $http = new Proxy({}, {
+    get: (_, name: string) => () => {
+      asked.push(name)
+      const answer = name in answers ? answers[name] : ok(null)
+      return answer === dropped ? Promise.reject(dropped) : Promise.resolve(answer)
+    },
+  })
+  const wrapper = mount(HomePage, { global: { mocks: { $http, $util: util, $store: {} } } })
+  callPageHook(wrapper.vm, 'onLoad', {})
+  callPageHook(wrapper.vm, 'onShow')
+  return wrapper
+}
+
+const icon = () => platform.overlay.views.get('icon')!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  platform = usePlatformDoubles()
+  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  shell = new ShellDouble()
+  useShell(shell)
+  platform.storage.setStorageSync('token', 'lumvex-test-token')
+  asked = []
+  answers = {
+    apphomeappjson: ok('[]'),
+    getCanUseTranslateBean: ok(85),
+    addSign: ok({ todaySignAbtain: 8.5 }),
+    popUpAdDetail: packet(3),
+    getUserIsUnRead: ok(0),
+  }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetShell()
+  restorePlatform()
+})
+
+describe('home tab overlays', () => {
+  it('counts the sign-in notice down from 6, then shows the pop-up, and shows the bars when that ends', async () => {
+    const home = mountHome()
+    await flushPromises()
+    expect([home.vm.guaranteeShow, home.vm.surplustime1, shell.tabBarShown]).toEqual([true, 6, false])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(home.find('[data-sign-notice]').text()).toContain('+8.5')
+    vi.advanceTimersByTime(4000)
+    expect(home.vm.surplustime1).toBe(1)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect([home.vm.guaranteeShow, home.vm.guaranteeShow1, shell.tabBarShown]).toEqual([false, true, false])
+    vi.advanceTimersByTime(100)
+    expect(icon().visible).toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect([home.vm.guaranteeShow1, shell.tabBarShown]).toEqual([false, true])
+    vi.advanceTimersByTime(100)
+    expect(icon().visible).toBe(true)
+    expect(asked.filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
+  })
+
+  it('starts the pop-up once when the notice is closed early', async () => {
+    answers.popUpAdDetail = packet('0')
+    const home = mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    // the first close icon is the notice's
+    await home.findAll('[aria-label="关闭"]')[0].trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(20000)
+    await flushPromises()
+    // a countDown of "0": no badge, no timer; the pop-up stays until it is closed
+    expect(home.vm.guaranteeShow1).toBe(true)
+    expect(home.find('[data-pop-up]').text()).not.toContain('倒计时')
+    expect(asked.filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
+  })
+
+  it.each([
+    { why: 'nothing to convert goes straight to the pop-up', set: { getCanUseTranslateBean: ok(0) }, signs: 0, popUps: 1, popUpOpen: true },
+    { why: 'a refused sign-in goes to the pop-up', set: { addSign: refused }, signs: 1, popUps: 1, popUpOpen: true },
+    { why: 'a dropped sign-in ends the flow', set: { addSign: dropped }, signs: 1, popUps: 0, popUpOpen: false },
+    { why: 'a pop-up answer of {} opens nothing', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: ok({}) }, signs: 0, popUps: 1, popUpOpen: false },
+    { why: 'a dropped pop-up answer ends the flow', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: dropped }, signs: 0, popUps: 1, popUpOpen: false },
+  ])('$why', async ({ set, signs, popUps, popUpOpen }) => {
+    Object.assign(answers, set)
+    const home = mountHome()
+    await flushPromises()
+    const count = (name: string) => asked.filter((n) => n === name).length
+    expect([home.vm.guaranteeShow, count('addSign'), count('popUpAdDetail'), home.vm.guaranteeShow1]).toEqual([false, signs, popUps, popUpOpen])
+    // no overlay left open: the bars are back
+    expect(shell.tabBarShown).toBe(popUpOpen ? false : true)
+  })
+
+  it('closes the pop-up with a toast when the red packet is refused', async () => {
+    answers.getCanUseTranslateBean = ok(0)
+    answers.popUpCallback = refused
+    const home = mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    await home.find('[data-pop-up] [role="link"]').trigger('click')
+    await flushPromises()
+    expect([home.vm.guaranteeShow1, shell.tabBarShown, platform.ui.toast?.title]).toEqual([false, true, '很遗憾，您没有获得红包'])
+  })
+})
