@@ -21,5 +21,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // the benchmark reads which chunks the first page cannot paint without
+    manifest: true,
   },
 })

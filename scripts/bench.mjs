@@ -1,7 +1,8 @@
-// Builds the app and measures its first page in headless Chromium with a 4x slower CPU:
-// the JS and CSS (gzip) loaded before the first page paints, the chunks, and the medians of
-// a few timings. Prints figures; asserts nothing.
+// Builds the app and measures its start in headless Chromium with a 4x slower CPU: the medians
+// of a few timings, and what had arrived by each (JS and CSS as gzip, chunks, every body).
+// Prints figures; asserts nothing.
 import { spawn, spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
@@ -25,19 +26,88 @@ function startServer() {
   })
 }
 
+/** What had arrived by each mark: JS and CSS as gzip, and every body as it came. */
+async function countTransfer(loaded, reached) {
+  const sizes = []
+  for (const { response, at } of loaded) {
+    const type = response.request().resourceType()
+    // the local server's simulated host and test controls are not part of the app
+    if (response.url().includes('/__dev/')) continue
+    const body = await response.body().catch(() => Buffer.alloc(0))
+    const gzip = type === 'script' || type === 'stylesheet' ? gzipSync(body).length : 0
+    sizes.push({ type, at, gzip, bytes: body.length })
+  }
+  return Object.fromEntries(
+    Object.entries(reached).map(([name, time]) => {
+      const counted = { js: 0, css: 0, jsChunks: 0, cssFiles: 0, bytes: 0, requests: 0 }
+      for (const size of sizes.filter((s) => s.at <= time)) {
+        counted.bytes += size.bytes
+        counted.requests++
+        if (size.type === 'script') {
+          counted.js += size.gzip
+          counted.jsChunks++
+        } else if (size.type === 'stylesheet') {
+          counted.css += size.gzip
+          counted.cssFiles++
+        }
+      }
+      return [name, counted]
+    }),
+  )
+}
+
+/**
+ * What the first paint cannot happen without: the entry with its static imports and the entry
+ * page's chunk with its own, from the build's manifest (JS and CSS as gzip). Chunks the page
+ * asks for once it runs (the API layer, the carousel) load beside the paint, not before it.
+ */
+function firstPaintNeeds() {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+  const seen = new Set()
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  visit('index.html')
+  visit('src/pages/top/startupPage/startupPage.vue')
+  const files = [...seen].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])
+  const size = (ext) =>
+    [...new Set(files)].filter((file) => file.endsWith(ext)).reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0)
+  return { js: size('.js'), css: size('.css'), chunks: seen.size }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-/** Marks the page can reach, in ms since navigation; a scenario names the ones it waits for. */
+/**
+ * Marks the page can reach, in ms since navigation; a scenario names the ones it waits for, in
+ * order, and may first set the local server's sample data through its test controls (`dev`).
+ * The sample splash stays 0 s under LUMVEX_BENCH, so the start runs straight to the home tab.
+ */
 const scenarios = [
   {
-    name: 'first page',
+    name: 'start (a splash of 0 s, then the home tab)',
     hash: '',
     marks: {
       'first page shown': () => (window.__shell?.getCurrentPages().length ?? 0) > 0,
+      'home tab shown': () => (window.__shell?.log ?? []).includes('onShow /pages/top/index/index'),
+    },
+  },
+  {
+    name: 'start-up splash with pictures',
+    hash: '',
+    dev: { splash: { data: { continueTime: 3, imgPaths: ['/img/startup/spring-sale.jpg', '/img/startup/new-goods.jpg'] } } },
+    marks: {
+      'splash first picture': () => {
+        const picture = document.querySelector('[data-startup] img')
+        return Boolean(picture?.complete && picture.naturalWidth > 0)
+      },
     },
   },
 ]
+const needs = firstPaintNeeds()
+console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
 
 const server = await startServer()
 const browser = await chromium.launch({
@@ -46,7 +116,8 @@ const browser = await chromium.launch({
 })
 try {
   for (const scenario of scenarios) {
-    const timings = Object.fromEntries(Object.keys(scenario.marks).map((name) => [name, []]))
+    const names = Object.keys(scenario.marks)
+    const timings = Object.fromEntries(names.map((name) => [name, []]))
     let transfer = null
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
@@ -54,38 +125,29 @@ try {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+      for (const [path, body] of Object.entries(scenario.dev ?? {})) await page.request.post(`${server.apiUrl}/__dev/${path}`, { data: body })
       const loaded = []
-      page.on('response', (response) => loaded.push(response))
       const start = Date.now()
+      page.on('response', (response) => loaded.push({ response, at: Date.now() - start }))
       await page.goto(server.appUrl + scenario.hash)
+      const reached = {}
       for (const [name, check] of Object.entries(scenario.marks)) {
         await page.waitForFunction(check, undefined, { polling: 'raf', timeout: 60_000 })
-        timings[name].push(Date.now() - start)
+        reached[name] = Date.now() - start
+        timings[name].push(reached[name])
       }
-      if (run === 0) {
-        const counted = { js: 0, css: 0, jsChunks: 0, cssFiles: 0, requests: loaded.length }
-        for (const response of loaded) {
-          const type = response.request().resourceType()
-          // the local server's simulated host is not part of the app
-          if ((type !== 'script' && type !== 'stylesheet') || response.url().includes('/__dev/')) continue
-          const size = gzipSync(await response.body()).length
-          if (type === 'script') {
-            counted.js += size
-            counted.jsChunks++
-          } else {
-            counted.css += size
-            counted.cssFiles++
-          }
-        }
-        transfer = counted
-      }
+      if (run === 0) transfer = await countTransfer(loaded.slice(), reached)
       await context.close()
     }
     console.log(`\n${scenario.name} (median of ${RUNS}, CPU 4x slower)`)
     for (const [name, values] of Object.entries(timings)) console.log(`  ${name}: ${median(values)} ms`)
-    console.log(`  JS before it: ${kb(transfer.js)} gzip in ${transfer.jsChunks} chunks (budget 50 KB)`)
-    console.log(`  CSS before it: ${kb(transfer.css)} gzip in ${transfer.cssFiles} files (budget 20 KB)`)
-    console.log(`  requests: ${transfer.requests}`)
+    for (const name of names) {
+      const counted = transfer[name]
+      console.log(`  before "${name}" (first run):`)
+      console.log(`    JS ${kb(counted.js)} gzip in ${counted.jsChunks} chunks`)
+      console.log(`    CSS ${kb(counted.css)} gzip in ${counted.cssFiles} files`)
+      console.log(`    all bodies ${kb(counted.bytes)} in ${counted.requests} requests`)
+    }
   }
 } finally {
   await browser.close()

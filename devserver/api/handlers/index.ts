@@ -1,0 +1,19 @@
+import type { Handlers } from '../answers'
+import { adminHandlers } from './admin'
+import { homeHandlers } from './home'
+import { layoutHandlers } from './layout'
+import { loginHandlers } from './login'
+import { seckillHandlers } from './seckill'
+import { startupHandlers } from './startup'
+import { userHandlers } from './user'
+
+/** Every handler by catalogue name. Add a module per service and spread it in here. */
+export const handlers: Handlers = {
+  ...adminHandlers,
+  ...layoutHandlers,
+  ...homeHandlers,
+  ...userHandlers,
+  ...seckillHandlers,
+  ...loginHandlers,
+  ...startupHandlers,
+}

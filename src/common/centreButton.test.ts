@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import { hideCentreButton, hideCentreButtonNow, showCentreButton } from './centreButton'
+import { pageTimers } from './pageTimers'
+
+let platform: PlatformDoubles
+const icon = () => platform.overlay.views.get('icon')!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  platform = usePlatformDoubles()
+  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  restorePlatform()
+})
+
+describe('centre-tab button helpers', () => {
+  it('show and hide take effect 100 ms after the call', () => {
+    const timers = pageTimers()
+    showCentreButton(timers)
+    vi.advanceTimersByTime(99)
+    expect(icon().visible).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(icon().visible).toBe(true)
+    hideCentreButton(timers)
+    vi.advanceTimersByTime(100)
+    expect(icon().visible).toBe(false)
+  })
+
+  it('of two pages switching quickly, the later call wins', () => {
+    const tab = pageTimers()
+    const goods = pageTimers()
+    hideCentreButton(goods)
+    vi.advanceTimersByTime(30)
+    showCentreButton(tab)
+    vi.advanceTimersByTime(100)
+    expect(icon().visible).toBe(true)
+    showCentreButton(tab)
+    vi.advanceTimersByTime(30)
+    hideCentreButton(goods)
+    vi.advanceTimersByTime(100)
+    expect(icon().visible).toBe(false)
+    expect(platform.overlay.callsOf('show')).toHaveLength(1)
+  })
+
+  it('a page that unloads before the delay changes nothing', () => {
+    const timers = pageTimers()
+    showCentreButton(timers)
+    timers.clearAll()
+    vi.advanceTimersByTime(200)
+    expect(platform.overlay.callsOf('show')).toEqual([])
+  })
+
+  it('hiding at once drops a pending show', () => {
+    icon().show()
+    showCentreButton(pageTimers())
+    hideCentreButtonNow()
+    expect(icon().visible).toBe(false)
+    vi.advanceTimersByTime(200)
+    expect(icon().visible).toBe(false)
+  })
+
+  it('does nothing before the app root has made the button', () => {
+    platform.overlay.views.clear()
+    showCentreButton(pageTimers())
+    expect(() => vi.advanceTimersByTime(100)).not.toThrow()
+  })
+})
