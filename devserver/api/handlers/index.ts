@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { adminHandlers } from './admin'
+import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
@@ -16,4 +17,5 @@ export const handlers: Handlers = {
   ...seckillHandlers,
   ...loginHandlers,
   ...startupHandlers,
+  ...goodsListHandlers,
 }

@@ -1,0 +1,38 @@
+import { CATALOGUE_CHANNELS, PROJECT_TABS, TAB_GOODS } from '../../fixtures/goodsList'
+import type { GoodsFixture } from '../../fixtures/goods'
+import { PROJECT_GOODS } from '../../fixtures/layout'
+import { ok, type Handlers } from '../answers'
+
+const SORT_FIELDS: Record<string, keyof GoodsFixture> = { sell_num: 'sellNum', min_price: 'minPrice', actual_price: 'actualPrice' }
+
+function whole(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10)
+  return Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** One page of `all`, sorted by the query's sort fields; an empty list has 0 pages, as the server says. */
+export function goodsPage(all: GoodsFixture[], query: Record<string, string>) {
+  const limit = whole(query.limit, 10)
+  const page = whole(query.page, 1)
+  const field = SORT_FIELDS[query['sort[0].name'] ?? '']
+  const sign = query['sort[0].order'] === 'desc' ? -1 : 1
+  const sorted = field ? [...all].sort((a, b) => sign * (Number(a[field]) - Number(b[field]))) : all
+  return {
+    list: sorted.slice((page - 1) * limit, page * limit),
+    totalCount: all.length,
+    totalPage: Math.ceil(all.length / limit),
+  }
+}
+
+export const goodsListHandlers: Handlers = {
+  // asked with `limit` and `page` it pages the project's goods; otherwise it answers the tabs
+  apphomeapphomeDetail: ({ query }) => {
+    if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(PROJECT_GOODS[query.marketProjectId ?? ''] ?? [], query))
+    if (query.catelogId) return ok(CATALOGUE_CHANNELS[query.catelogId] ?? [])
+    return ok(PROJECT_TABS[query.marketProjectId ?? ''] ?? [])
+  },
+
+  getAppGoodsLists: ({ query }) => ok(goodsPage(TAB_GOODS[query.relId ?? ''] ?? [], query)),
+
+  getChannelGoodsList: ({ query }) => ok(goodsPage(TAB_GOODS[query.catelogId ?? ''] ?? [], query)),
+}

@@ -1,0 +1,82 @@
+import type { ApiResponse } from '@/common/http'
+import type { ListStatus } from '@/common/pagedList'
+import type { ListMode, SortKey, SortOrder } from '@/pages/goods/components/sortBar'
+import type { PageQuery } from '@/platform/shell'
+
+/** `limit` of every page request. */
+export const PAGE_SIZE = 10
+/** The key the sort bar's "价格" button sorts by on this page. */
+export const PRICE_KEY: SortKey = 'min_price'
+
+/** One tab the server defines for a project: a project tab, or a channel of a catalogue node. */
+export interface GoodsTab {
+  id: string
+  name: string
+}
+
+/** The last choice of the sort bar; `name` empty until one is made. */
+export interface SortState {
+  name: SortKey
+  order: SortOrder | ''
+}
+
+export type GoodsCallName = 'getChannelGoodsList' | 'getAppGoodsLists'
+
+/** One goods page request: which catalogue function, and its query. */
+export interface GoodsRequest {
+  name: GoodsCallName
+  query: Record<string, string | number>
+}
+
+export const FOOTER_TEXT: Record<ListStatus, string> = {
+  more: '上拉加载更多',
+  loading: '正在加载...',
+  nomore: '没有更多了',
+  noMore: '没有更多了',
+}
+
+export function initialState() {
+  return {
+    current: {} as PageQuery,
+    tabList: [] as GoodsTab[],
+    TabCur: 0,
+    sortOrder: { name: '', order: '' } as SortState,
+    sortPrice: PRICE_KEY,
+    listType: 1 as ListMode,
+  }
+}
+
+/** The tab query: the route's project and catalogue node, each empty when the route lacks it. */
+export function tabQuery(query: PageQuery): { marketProjectId: string; catelogId: string } {
+  return { marketProjectId: query.marketProjectId ?? '', catelogId: query.catelogId ?? '' }
+}
+
+/** The tabs of a tab answer; a refused or unreadable answer, or entries without an id, give none. */
+export function readTabs(answer: ApiResponse<unknown> | undefined): GoodsTab[] {
+  if (!answer?.success || !Array.isArray(answer.data)) return []
+  const tabs: GoodsTab[] = []
+  for (const entry of answer.data as unknown[]) {
+    if (entry === null || typeof entry !== 'object') continue
+    const { id, name } = entry as Record<string, unknown>
+    // ids exceed 2^53: keep them as the text they came as
+    if (typeof id !== 'string' && typeof id !== 'number') continue
+    tabs.push({ id: String(id), name: typeof name === 'string' ? name : String(name ?? '') })
+  }
+  return tabs
+}
+
+/**
+ * The request of one page of a tab: a route with a catalogue node takes channel goods by the
+ * tab's id as `catelogId`, any other the project's goods by the tab's id as `relId`.
+ */
+export function goodsRequest(current: PageQuery, tab: GoodsTab, sort: SortState, page: number): GoodsRequest {
+  const channel = Boolean(current.catelogId)
+  const query: Record<string, string | number> = { limit: PAGE_SIZE, page }
+  if (channel) query.catelogId = tab.id
+  else query.relId = tab.id
+  if (sort.name) {
+    query['sort[0].name'] = sort.name
+    query['sort[0].order'] = sort.order
+  }
+  return { name: channel ? 'getChannelGoodsList' : 'getAppGoodsLists', query }
+}
