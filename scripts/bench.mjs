@@ -105,6 +105,18 @@ const scenarios = [
       },
     },
   },
+  {
+    name: 'home tab opened directly, no stored layout',
+    hash: '#/pages/top/index/index',
+    marks: { 'first home section drawn': () => Boolean(document.querySelector('[data-section]')) },
+  },
+  {
+    // a returning user: the stored layout (and the browser's cache) from an earlier visit
+    name: 'home tab opened directly, layout stored by an earlier visit',
+    hash: '#/pages/top/index/index',
+    warm: () => localStorage.getItem('lx:homepage') !== null,
+    marks: { 'first home section drawn': () => Boolean(document.querySelector('[data-section]')) },
+  },
 ]
 const needs = firstPaintNeeds()
 console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
@@ -126,6 +138,11 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
       for (const [path, body] of Object.entries(scenario.dev ?? {})) await page.request.post(`${server.apiUrl}/__dev/${path}`, { data: body })
+      if (scenario.warm) {
+        await page.goto(server.appUrl + scenario.hash)
+        await page.waitForFunction(scenario.warm, undefined, { timeout: 60_000 })
+        await page.goto('about:blank')
+      }
       const loaded = []
       const start = Date.now()
       page.on('response', (response) => loaded.push({ response, at: Date.now() - start }))
