@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import lxModal from './lxModal.vue'
 import zerlinModal from './zerlinModal.vue'
+// loaded here so that lxModal's lazy import of it settles within one flushPromises
+import './lxModalTicks.vue'
 // Vant's style sheets are plain CSS files that Node cannot load.
 
 import { MODAL_KINDS, designSize, fieldAttrs, maskAlpha, type ModalKind } from './modal'
@@ -205,6 +207,7 @@ describe('lxModal boxes', () => {
 
   it('multiSelect ticks by flag, colours by radioColor ("#001AFF" by default) and reports the ticked options', async () => {
     const w = open(lxModal, 'multiSelect')
+    await flushPromises()
     const boxes = w.findAllComponents({ name: 'van-checkbox' })
     expect(boxes.map((b) => b.props('checkedColor'))).toEqual(['#001AFF', '#ff0000'])
     expect(w.findAll('.van-checkbox__icon--checked')).toHaveLength(1)
