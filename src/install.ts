@@ -1,5 +1,4 @@
 import type { App } from 'vue'
-import { createPinia } from 'pinia'
 import { $http } from '@/common/lazyApi'
 import { filters } from '@/common/filters'
 import { onLoginEnded } from '@/common/session'
@@ -20,7 +19,6 @@ export function installGlobals(app: App): void {
   globals.$uma = analytics
   globals.$util = util
   globals.$http = $http
-  app.use(createPinia())
   const store = useStore()
   globals.$store = store
   onLoginEnded(() => store.clearUser())

@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { $http } from '@/common/lazyApi'
 import type { GoodsCard } from '@/pages/goods/components/goodsCard'
 import { APP_IDENTITY } from '@/config'
@@ -70,54 +70,80 @@ export function deviceLoginLog(runtime: RuntimeApi, info: SystemInfo, now = Date
   }
 }
 
-/**
- * The one piece of shared memory between pages. Nothing here is persisted: it starts empty at
- * every launch. The mutations keep the names pages commit; they are plain actions here.
- */
-export const useStore = defineStore('lumvex', {
-  state: () => ({
-    userInfo: {} as UserInfo,
-    recommendList: [] as GoodsCard[],
-    showCarBack: '',
-    goodsId: '',
-    cateTime: 0,
-  }),
-  actions: {
-    userInfoMut(data?: UserInfo | null) {
-      this.userInfo = isEmpty(data) ? {} : { ...data }
-    },
-    recommendMut(list: GoodsCard[]) {
-      this.recommendList = list
-    },
-    showCarBackMut({ val, goodsId }: { val: string; goodsId: string }) {
-      this.showCarBack = val
-      this.goodsId = goodsId
-    },
-    cateTimeMut(ms: number) {
-      this.cateTime = ms
-    },
-    /** The login ended: one account's record must never show to the next. */
-    clearUser() {
-      this.userInfo = {}
-    },
+/** The store's fields, as pages read them. */
+export interface StoreState {
+  userInfo: UserInfo
+  recommendList: GoodsCard[]
+  showCarBack: string
+  goodsId: string
+  cateTime: number
+}
 
-    async recommendAction() {
-      const answer = await $http.apphomeapphome<GoodsCard[]>(RECOMMEND_QUERY)
-      if (answer.success) this.recommendMut(Array.isArray(answer.data) ? answer.data : [])
-    },
-    async userInfoAction() {
-      const answer = await $http.queryUserMes<UserInfo>()
-      if (answer.success) this.userInfoMut(answer.data)
-    },
-    /** Reports the device; fulfils at once, before the report is sent, and ignores the answer. */
-    versionInfo(): Promise<void> {
-      // a device report that cannot be built or sent is not worth an error on screen
-      void import('@/platform/runtime')
-        .then(async ({ runtime }) => $http.addLoginLog(deviceLoginLog(runtime, await runtime.getSystemInfo())))
-        .catch(() => {})
-      return Promise.resolve()
-    },
+/** The mutations (synchronous) and actions (asynchronous) pages call by name. */
+export interface StoreActions {
+  userInfoMut(data?: UserInfo | null): void
+  recommendMut(list: GoodsCard[]): void
+  showCarBackMut(payload: { val: string; goodsId: string }): void
+  cateTimeMut(ms: number): void
+  clearUser(): void
+  recommendAction(): Promise<void>
+  userInfoAction(): Promise<void>
+  versionInfo(): Promise<void>
+}
+
+/** The global store: its fields and the mutations and actions pages call by name. */
+export type Store = StoreState & StoreActions
+
+const storeActions: StoreActions & ThisType<Store> = {
+  userInfoMut(data?: UserInfo | null) {
+    this.userInfo = isEmpty(data) ? {} : { ...data }
   },
-})
+  recommendMut(list: GoodsCard[]) {
+    this.recommendList = list
+  },
+  showCarBackMut({ val, goodsId }: { val: string; goodsId: string }) {
+    this.showCarBack = val
+    this.goodsId = goodsId
+  },
+  cateTimeMut(ms: number) {
+    this.cateTime = ms
+  },
+  /** The login ended: one account's record must never show to the next. */
+  clearUser() {
+    this.userInfo = {}
+  },
 
-export type Store = ReturnType<typeof useStore>
+  async recommendAction() {
+    const answer = await $http.apphomeapphome<GoodsCard[]>(RECOMMEND_QUERY)
+    if (answer.success) this.recommendMut(Array.isArray(answer.data) ? answer.data : [])
+  },
+  async userInfoAction() {
+    const answer = await $http.queryUserMes<UserInfo>()
+    if (answer.success) this.userInfoMut(answer.data)
+  },
+  /** Reports the device; fulfils at once, before the report is sent, and ignores the answer. */
+  versionInfo(): Promise<void> {
+    // a device report that cannot be built or sent is not worth an error on screen
+    void import('@/platform/runtime')
+      .then(async ({ runtime }) => $http.addLoginLog(deviceLoginLog(runtime, await runtime.getSystemInfo())))
+      .catch(() => {})
+    return Promise.resolve()
+  },
+}
+
+/**
+ * A fresh store: the one piece of shared memory between pages. Nothing here is persisted: it
+ * starts empty at every launch. A reactive record of our own rather than a store library: the
+ * first page's script budget has no room for one, and pages need nothing more.
+ */
+export function createStore(): Store {
+  const state: StoreState = { userInfo: {}, recommendList: [], showCarBack: '', goodsId: '', cateTime: 0 }
+  return reactive(Object.assign(state, storeActions)) as Store
+}
+
+let appStore: Store | undefined
+
+/** The app's store, created on first use. */
+export function useStore(): Store {
+  return (appStore ??= createStore())
+}

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { endLogin, onLoginEnded } from '@/common/session'
 import { restorePlatform, usePlatformDoubles } from '@/platform/testing'
@@ -10,13 +9,15 @@ const http = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api', () => ({ $http: http }))
 
-const { useStore } = await import('./index')
+const { createStore } = await import('./index')
+let useStore: () => ReturnType<typeof createStore>
 
 const answer = <T>(success: boolean, data: T) => Promise.resolve({ success, code: '', msg: '', data })
 
 describe('the global store', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
+    const store = createStore()
+    useStore = () => store
     usePlatformDoubles()
     return restorePlatform
   })
