@@ -1,9 +1,10 @@
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve, type ServerType } from '@hono/node-server'
 import { Hono } from 'hono'
 import { createApiStandIn } from './api/index'
+import { fileBelow } from './api/staticData'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const HOST = '127.0.0.1'
@@ -40,8 +41,8 @@ const HOST_TAG = '<script src="/__dev/host.js"></script>'
 
 /** Serves files of `root`; a path that leaves the folder is refused. */
 async function sendFile(root: string, path: string): Promise<Response | null> {
-  const file = resolve(root, '.' + decodeURIComponent(path))
-  if (file !== root && !file.startsWith(root + sep)) return null
+  const file = fileBelow(root, path)
+  if (!file) return null
   try {
     if (!(await stat(file)).isFile()) return null
   } catch {

@@ -33,7 +33,8 @@ test.beforeEach(async ({ page, openApp }) => {
   await page.addInitScript(() => {
     window.__lumvexDev = true
   })
-  await openApp()
+  // a quiet page: the splash would switch to the home tab, and its calls, mid-test
+  await openApp('#/pages/login/registered')
   await page.waitForFunction(() => Boolean(window.__lumvex))
 })
 

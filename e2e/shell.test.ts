@@ -300,6 +300,6 @@ test('raises onReachBottom once per arrival at the end of the page', async ({ pa
   expect(await scrollTo(500)).toBe(0)
   expect(await scrollTo(-20)).toBe(1)
   expect(await scrollTo(-5)).toBe(1)
-    expect(await scrollTo(500)).toBe(1)
+  expect(await scrollTo(500)).toBe(1)
   expect(await scrollTo(-1)).toBe(2)
 })

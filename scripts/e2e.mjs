@@ -11,8 +11,10 @@ if (!chromium) {
   )
   process.exit(1)
 }
-if (!existsSync('dist/index.html')) {
-  console.error('No build found in dist/: run `npm run build` first.')
+// the local server serves DIST when it is set, as the browser tests may ask
+const dist = process.env.DIST ?? 'dist'
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`No build found in ${dist}/: run \`npm run build\` first.`)
   process.exit(1)
 }
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, type ApiName, type BodyKind } from '../../src/common/apiTable'
-import { LOGOUT_CODE, type Envelope, type Handlers } from './answers'
+import { loggedOut, refused, type Handlers } from './answers'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerLoginControls } from './handlers/login'
@@ -31,10 +31,6 @@ export interface ApiStandIn {
 
 const KEEP_REQUESTS = 200
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
-
-function envelope(code: string, msg: string): Envelope {
-  return { success: false, code, msg, data: null }
-}
 
 function mediaType(c: Context): string {
   return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
@@ -94,10 +90,10 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   async function dispatch(c: Context, text: string, seen: SeenRequest): Promise<Response> {
     const url = new URL(c.req.url)
     const route = matchPath(url.pathname)
-    if (!route) return c.json(envelope('404', `no API at ${url.pathname}`), 404)
+    if (!route) return c.json(refused(`no API at ${url.pathname}`, '404'), 404)
     const { name, method, body: kind } = route.entry
     seen.name = name
-    const bad = (why: string) => c.json(envelope('400', `${name}: ${why}`), 400)
+    const bad = (why: string) => c.json(refused(`${name}: ${why}`, '400'), 400)
     if (c.req.method !== method) return bad(`${method} expected`)
     const values = readValues(route, url.pathname, url.searchParams)
     if (!values) return bad('path value missing or unreadable')
@@ -108,12 +104,12 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
     if (plan) {
       state.failNext.delete(name)
       if (plan.mode === 'transport') return dropConnection(c)
-      if (plan.mode === 'logout') return c.json(envelope(LOGOUT_CODE, plan.msg ?? '登录已失效，请重新登录'))
-      return c.json(envelope('0001', plan.msg ?? '操作失败'))
+      if (plan.mode === 'logout') return c.json(loggedOut(plan.msg))
+      return c.json(refused(plan.msg ?? '操作失败'))
     }
 
     const handler = handlers[name]
-    if (!handler) return c.json(envelope('501', `${name} 尚未实现`), 501)
+    if (!handler) return c.json(refused(`${name} 尚未实现`, '501'), 501)
     const token = c.req.header('authorization') ?? ''
     const answer = await handler({
       name,

@@ -49,3 +49,19 @@ export function userOfToken(state: State, token: string): UserRecord | undefined
   const id = token ? state.sessions.get(token) : undefined
   return id === undefined ? undefined : state.users.find((u) => u.id === id)
 }
+
+/**
+ * Memory of a handler module beside the state, seeded again after each `reset()`: a reset gives
+ * the state a fresh sessions map, so a map not seen before means a reset.
+ */
+export function resetScoped<T>(seed: () => T): (state: State) => T {
+  const memory = new WeakMap<State, { sessions: State['sessions']; value: T }>()
+  return (state) => {
+    let entry = memory.get(state)
+    if (!entry || entry.sessions !== state.sessions) {
+      entry = { sessions: state.sessions, value: seed() }
+      memory.set(state, entry)
+    }
+    return entry.value
+  }
+}

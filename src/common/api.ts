@@ -1,5 +1,6 @@
+import { encodeFields } from '@/platform/net/query'
 import { API_ENTRIES, pathMarks, type API_TABLE, type ApiEntry, type ApiName, type HttpMethod } from './apiTable'
-import { encodeFields, httpJson, httpRequest, type ApiResponse } from './http'
+import { httpJson, httpRequest, type ApiResponse } from './http'
 
 export type { ApiResponse } from './http'
 export type { ApiName } from './apiTable'
@@ -57,12 +58,15 @@ function pathValue(name: string, mark: string, value: unknown): string {
   return encodeURIComponent(text)
 }
 
+// "{}" takes the argument itself, "{field}" its field; a path with one mark takes a bare value too
+function markValue(mark: string, single: boolean, arg: unknown): unknown {
+  if (mark === '' || (single && !isRecord(arg))) return arg
+  return isRecord(arg) ? arg[mark] : undefined
+}
+
 function fillPath(name: string, path: string, arg: unknown): string {
   const single = pathMarks(path).length === 1
-  return path.replace(/\{(\w*)\}/g, (_, mark: string) => {
-    const value = mark === '' || (single && !isRecord(arg)) ? arg : isRecord(arg) ? arg[mark] : undefined
-    return pathValue(name, mark, value)
-  })
+  return path.replace(/\{(\w*)\}/g, (_, mark: string) => pathValue(name, mark, markValue(mark, single, arg)))
 }
 
 // A file path below the data host: segments are encoded one by one, "." and ".." refused.
@@ -110,7 +114,7 @@ function readyQuery(name: string, arg: unknown): string {
 function send({ name, method, path, body }: ApiEntry, arg: unknown): Promise<unknown> {
   switch (body) {
     case 'file':
-      return httpJson(`${filePath(name, name === 'seckillList' && isRecord(arg) ? arg.seckillName : arg)}?time=${Date.now()}`)
+      return httpJson(`${filePath(name, markValue(pathMarks(path)[0] ?? '', true, arg))}?time=${Date.now()}`)
     case 'none':
       return httpRequest({ method, url: path })
     case 'form':

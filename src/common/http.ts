@@ -1,10 +1,10 @@
 import { API_URL, DATA_BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { net } from '@/platform/net'
+import { appendQuery, encodeFields } from '@/platform/net/query'
 import { reLaunch } from '@/platform/shell'
-import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { endLogin } from './session'
-import { urlPathCombine } from './util'
+import { getToken, urlPathCombine } from './util'
 
 /** Body of every API answer. Some answers put extra fields beside `data`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,34 +33,8 @@ export const TRANSPORT_TOAST = '网络开小差'
 // Bumped by each logout relaunch; calls sent before it were in flight together and relaunch no more.
 let logoutRound = 0
 
-function readToken(): string {
-  const token: unknown = storage.getStorageSync('token')
-  return token === null || token === undefined ? '' : String(token)
-}
-
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})
-}
-
-function text(value: unknown): string {
-  return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/**
- * Fields of a record as `key=value` pairs joined by "&", keys and values encoded; fields that are
- * undefined or null are left out, records inside are sent as their JSON text.
- */
-export function encodeFields(data: unknown): string {
-  if (data === null || typeof data !== 'object') return ''
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(text(value))}`)
-    .join('&')
-}
-
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
 }
 
 /**
@@ -70,7 +44,7 @@ function withQuery(url: string, query: string): string {
  * "网络开小差" shows for 2000 ms and the call rejects with the platform's error.
  */
 export async function httpRequest(options: HttpOptions, data?: unknown): Promise<ApiResponse> {
-  const token = readToken()
+  const token = getToken()
   const round = logoutRound
   const form = options.type === true
   const header: Record<string, string> = form
@@ -87,7 +61,7 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
       }
   let url = urlPathCombine(API_URL, options.url)
   let body: string | undefined
-  if (options.method === 'GET') url = withQuery(url, encodeFields(data))
+  if (options.method === 'GET') url = appendQuery(url, encodeFields(data))
   else if (data !== undefined) body = form ? encodeFields(data) : JSON.stringify(data)
 
   let answer
@@ -101,7 +75,7 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
   if (result !== null && typeof result === 'object' && result.code === LOGOUT_CODE) {
     // A late answer to a call sent before a relaunch, or with a token since replaced by a new
     // login, must not end the login again.
-    if (round === logoutRound && readToken() === token) {
+    if (round === logoutRound && getToken() === token) {
       logoutRound++
       endLogin()
       Promise.resolve(reLaunch(LOGIN_ROUTE)).catch((error: unknown) => console.error(error))

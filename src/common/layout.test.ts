@@ -7,6 +7,7 @@ import {
   goodsRoute,
   itemsQuery,
   moreRoute,
+  paramsOf,
   parseLayout,
   readCachedLayout,
   type LayoutElement,
@@ -152,6 +153,13 @@ describe('reading layouts', () => {
     { why: 'JSON that is no array', data: '{"code":"CHANNEL_IMG"}', count: null },
     { why: 'no data', data: null, count: null },
   ])('parseLayout: $why', ({ data, count }) => expect(parseLayout(data)?.length ?? null).toBe(count))
+
+  it('keeps long ids of the layout text, and of a paramJson text, as text', () => {
+    const layout = parseLayout('[{"code":"SINGLE_ROW_IMG","paramJson":{"marketProjectId":1305388105390941570}}]')!
+    expect(paramsOf(layout[0]).marketProjectId).toBe('1305388105390941570')
+    const textParams = { code: 'CHANNEL_IMG', paramJson: '{"adId":1309000000000000001}' } as unknown as LayoutElement
+    expect(paramsOf(textParams).adId).toBe('1309000000000000001')
+  })
 
   it.each([
     { why: 'a layout list', stored: [{ code: 'CHANNEL_IMG' }], cached: true },

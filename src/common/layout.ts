@@ -1,5 +1,6 @@
 import type { SeckillItem } from './seckillSlots'
 import { GOODS_PAGE, type GoodsCard } from '@/pages/goods/components/goodsCard'
+import { parseJson } from '@/platform/net/json'
 import { buildUrl } from '@/platform/shell/query'
 
 /** Kind of a layout section; any other code draws nothing (its items are still asked for). */
@@ -107,7 +108,7 @@ export function parseLayout(data: unknown): LayoutElement[] | null {
   let value = data
   if (typeof data === 'string') {
     try {
-      value = JSON.parse(data)
+      value = parseJson(data)
     } catch {
       return null
     }
@@ -133,7 +134,7 @@ export function paramsOf(element: LayoutElement | null | undefined): LayoutParam
   if (isRecord(params)) return params as LayoutParams
   if (typeof params === 'string') {
     try {
-      const parsed: unknown = JSON.parse(params)
+      const parsed: unknown = parseJson(params)
       if (isRecord(parsed)) return parsed as LayoutParams
     } catch {
       // unreadable: no parameters

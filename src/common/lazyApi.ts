@@ -1,7 +1,7 @@
+import { cachedLoad } from '@/platform/lazy'
 import type { Http } from './api'
 
-let loading: Promise<Http> | undefined
-const load = (): Promise<Http> => (loading ??= import('./api').then((module) => module.$http))
+const load = cachedLoad(() => import('./api').then((module) => module.$http))
 
 // Names a caller may probe that must not look like server calls (a proxy answering `then`
 // would make `$http` itself a thenable).

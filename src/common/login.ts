@@ -3,7 +3,7 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
-import { msg } from './util'
+import { getToken, msg } from './util'
 
 /** How a login proves the user: 1 user name and password, 2 WeChat, 3 phone and SMS code. */
 export const LoginModel = { password: 1, wechat: 2, sms: 3 } as const
@@ -55,7 +55,7 @@ export function storedText(key: string): string {
 
 /** True when a login token is stored. */
 export function hasToken(): boolean {
-  return storedText(TOKEN_KEY) !== ''
+  return getToken() !== ''
 }
 
 /** The consent checkbox's stored state; false when nothing is stored. */

@@ -75,6 +75,15 @@ describe('createPagedList', () => {
     expect(list.status).toBe('noMore')
   })
 
+  it('takes no items from a list that is no list, and does not stay loading', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage })
+    const first = list.loadNext()
+    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: { a: 'x' } as never, totalPage: 1 } })
+    await first
+    expect([list.items, list.status]).toEqual([[], 'noMore'])
+  })
+
   it('ends after the first page when totalPage is 0', async () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })

@@ -56,7 +56,7 @@ export class PagedList<T> {
       return
     }
     const data = answer.data ?? {}
-    this.items.push(...(data.list ?? []))
+    if (Array.isArray(data.list)) this.items.push(...data.list)
     this.totalPage = Number(data.totalPage ?? 0)
     this.totalCount = Number(data.totalCount ?? 0)
     const done =

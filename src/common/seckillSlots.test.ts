@@ -63,6 +63,12 @@ describe('reading slot and item files', () => {
     await expect(readItems('data/items.json')).resolves.toEqual([])
   })
 
+  it('reads no file outside the data files', async () => {
+    await expect(readSlots('data/../secret.json')).resolves.toEqual([])
+    await expect(readItems('../secret.json')).resolves.toEqual([])
+    expect(http.httpJson).not.toHaveBeenCalled()
+  })
+
   it('asks nothing for a slot without an item file', async () => {
     await expect(readItems(undefined)).resolves.toEqual([])
     expect(http.httpJson).not.toHaveBeenCalled()

@@ -1,4 +1,5 @@
-import { httpJson, type ApiResponse } from './http'
+import type { ApiResponse } from './http'
+import { $http } from './lazyApi'
 
 /** State of a flash-sale slot: 2 upcoming, 3 running, 4 ended; any other value is "not running". */
 export type SeckillState = number
@@ -71,19 +72,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A static file path with a fresh "time" so that no cache serves an old list. */
-export function freshPath(path: string, now: number = Date.now()): string {
-  return `${path}${path.includes('?') ? '&' : '?'}time=${now}`
-}
-
 /**
  * The slots of a slot file, in file order. A missing file, an error page, a body that is not a
- * slot file or a transport failure all read as no slots, without a message.
+ * slot file, a transport failure or a name with ".." all read as no slots, without a message.
  */
 export async function readSlots(seckillName: string | null | undefined): Promise<SeckillSlotRecord[]> {
   if (!seckillName) return []
   try {
-    const body = await httpJson<unknown>(freshPath(seckillName))
+    const body = await $http.seckillList<unknown>({ seckillName })
     if (!isRecord(body) || !Array.isArray(body.seckill)) return []
     return body.seckill.filter(isRecord) as SeckillSlotRecord[]
   } catch {
@@ -95,7 +91,7 @@ export async function readSlots(seckillName: string | null | undefined): Promise
 export async function readItems(fileName: string | null | undefined): Promise<SeckillItem[]> {
   if (!fileName) return []
   try {
-    const body = await httpJson<unknown>(freshPath(fileName))
+    const body = await $http.getJson<unknown>(fileName)
     return Array.isArray(body) ? (body.filter(isRecord) as SeckillItem[]) : []
   } catch {
     return []

@@ -77,36 +77,23 @@ export function todayDate(): string {
   return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} 00:00:00`
 }
 
-function wholeSeconds(ms: number): number {
-  return Number.isFinite(ms) ? Math.trunc(ms / 1000) : 0
+/** A span in whole minutes and the seconds left over; fractions cut off, negative or unreadable counts as 0. */
+function minutesAndSeconds(ms: number): { minutes: number; seconds: number } {
+  const total = Number.isFinite(ms) ? Math.max(0, Math.trunc(ms / 1000)) : 0
+  return { minutes: Math.floor(total / 60), seconds: total % 60 }
 }
 
 /** A span as "{d}天{h}小时{m}分", each part only when above 0; seconds dropped, so under a minute gives "". */
 export function formatSeconds(ms: number): string {
-  const s = wholeSeconds(ms)
-  let m = 0
-  let h = 0
-  let d = 0
-  if (s >= 60) m = Math.floor(s / 60)
-  if (m >= 60) {
-    h = Math.floor(m / 60)
-    m %= 60
-  }
-  if (h >= 24) {
-    d = Math.floor(h / 24)
-    h %= 24
-  }
+  const { minutes } = minutesAndSeconds(ms)
+  const hours = Math.floor(minutes / 60)
+  const [d, h, m] = [Math.floor(hours / 24), hours % 24, minutes % 60]
   return (d > 0 ? `${d}天` : '') + (h > 0 ? `${h}小时` : '') + (m > 0 ? `${m}分` : '')
 }
 
 /** A span as "{m}分{s}秒" with no hour unit, each part only when above 0: 125000 gives "2分5秒", under 1000 "". */
 export function skillOrderSeconds(ms: number): string {
-  let s = wholeSeconds(ms)
-  let m = 0
-  if (s >= 60) {
-    m = Math.floor(s / 60)
-    s %= 60
-  }
+  const { minutes: m, seconds: s } = minutesAndSeconds(ms)
   return (m > 0 ? `${m}分` : '') + (s > 0 ? `${s}秒` : '')
 }
 
@@ -115,18 +102,8 @@ export function skillOrderSeconds(ms: number): string {
  * two days away shows 48 hours rather than reading as ended.
  */
 export function skillSeconds(ms: number): Countdown {
-  let s = Math.max(0, wholeSeconds(ms))
-  let m = 0
-  let h = 0
-  if (s >= 60) {
-    m = Math.floor(s / 60)
-    s %= 60
-  }
-  if (m >= 60) {
-    h = Math.floor(m / 60)
-    m %= 60
-  }
-  return { hour: zeroize(h), minute: zeroize(m), second: zeroize(s) }
+  const { minutes, seconds } = minutesAndSeconds(ms)
+  return { hour: zeroize(Math.floor(minutes / 60)), minute: zeroize(minutes % 60), second: zeroize(seconds) }
 }
 
 /**

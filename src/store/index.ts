@@ -1,8 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { $http } from '@/common/lazyApi'
 import type { GoodsCard } from '@/pages/goods/components/goodsCard'
 import { APP_IDENTITY } from '@/config'
-import type { RuntimeApi, SystemInfo } from '@/platform/runtime'
+import { runtime, type RuntimeApi, type SystemInfo } from '@/platform/runtime'
 
 /** The logged-in user as `queryUserMes` answers it; the record may carry further fields. */
 export interface UserInfo {
@@ -42,8 +42,13 @@ export interface DeviceLoginLog {
 
 const RECOMMEND_QUERY = '?code=DOUBLE_ROW_IMG&marketProjectId=1305388105390941570&size=100'
 
-function isEmpty(data: unknown): boolean {
-  return data == null || data === '' || (typeof data === 'object' && Object.keys(data).length === 0)
+// Per store, how often the user record was written or asked: an answer asked before the latest counts for nothing.
+const userTurns = new WeakMap<object, number>()
+
+function nextUserTurn(store: object): number {
+  const turn = (userTurns.get(toRaw(store)) ?? 0) + 1
+  userTurns.set(toRaw(store), turn)
+  return turn
 }
 
 /** Builds the device report from the system information and the runtime's facts. */
@@ -55,7 +60,7 @@ export function deviceLoginLog(runtime: RuntimeApi, info: SystemInfo, now = Date
     pixelRatio: info.pixelRatio,
     screenHeight: info.screenHeight,
     screenWidth: info.screenWidth,
-    osVersion: `${info.system}`,
+    osVersion: info.system,
     osType: info.platform,
     deviceUuid: runtime.getDeviceId(),
     uniAppid: facts.appId,
@@ -96,7 +101,8 @@ export type Store = StoreState & StoreActions
 
 const storeActions: StoreActions & ThisType<Store> = {
   userInfoMut(data?: UserInfo | null) {
-    this.userInfo = isEmpty(data) ? {} : { ...data }
+    nextUserTurn(this)
+    this.userInfo = data !== null && typeof data === 'object' ? { ...data } : {}
   },
   recommendMut(list: GoodsCard[]) {
     this.recommendList = list
@@ -110,22 +116,25 @@ const storeActions: StoreActions & ThisType<Store> = {
   },
   /** The login ended: one account's record must never show to the next. */
   clearUser() {
-    this.userInfo = {}
+    this.userInfoMut(null)
   },
 
   async recommendAction() {
     const answer = await $http.apphomeapphome<GoodsCard[]>(RECOMMEND_QUERY)
     if (answer.success) this.recommendMut(Array.isArray(answer.data) ? answer.data : [])
   },
+  /** Loads the user; an answer overtaken by a newer load, a logout or a login is dropped. */
   async userInfoAction() {
+    const turn = nextUserTurn(this)
     const answer = await $http.queryUserMes<UserInfo>()
-    if (answer.success) this.userInfoMut(answer.data)
+    if (answer.success && userTurns.get(toRaw(this)) === turn) this.userInfoMut(answer.data)
   },
   /** Reports the device; fulfils at once, before the report is sent, and ignores the answer. */
   versionInfo(): Promise<void> {
     // a device report that cannot be built or sent is not worth an error on screen
-    void import('@/platform/runtime')
-      .then(async ({ runtime }) => $http.addLoginLog(deviceLoginLog(runtime, await runtime.getSystemInfo())))
+    void runtime
+      .getSystemInfo()
+      .then((info) => $http.addLoginLog(deviceLoginLog(runtime, info)))
       .catch(() => {})
     return Promise.resolve()
   },

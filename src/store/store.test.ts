@@ -10,6 +10,7 @@ const http = vi.hoisted(() => ({
 vi.mock('@/common/api', () => ({ $http: http }))
 
 const { createStore } = await import('./index')
+type UserInfo = import('./index').UserInfo
 let useStore: () => ReturnType<typeof createStore>
 
 const answer = <T>(success: boolean, data: T) => Promise.resolve({ success, code: '', msg: '', data })
@@ -69,6 +70,26 @@ describe('the global store', () => {
     endLogin()
     expect(store.userInfo).toEqual({})
     off()
+  })
+
+  it('keeps the user of the latest load, and takes none back once the login has ended', async () => {
+    const store = useStore()
+    const answers: ((data: UserInfo) => void)[] = []
+    http.queryUserMes.mockImplementation(() => new Promise((resolve) => answers.push((data) => resolve({ success: true, code: '', msg: '', data }))))
+    const older = store.userInfoAction()
+    const newer = store.userInfoAction()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]({ id: 'new' })
+    answers[0]({ id: 'old' })
+    await Promise.all([older, newer])
+    expect(store.userInfo).toEqual({ id: 'new' })
+
+    const late = store.userInfoAction()
+    store.clearUser()
+    await vi.waitFor(() => expect(answers).toHaveLength(3))
+    answers[2]({ id: 'A', phone: '13800000000' })
+    await late
+    expect(store.userInfo).toEqual({})
   })
 
   it('showCarBackMut with empty texts leaves no back arrow', () => {

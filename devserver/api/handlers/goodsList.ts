@@ -5,7 +5,8 @@ import { ok, type Handlers } from '../answers'
 
 const SORT_FIELDS: Record<string, keyof GoodsFixture> = { sell_num: 'sellNum', min_price: 'minPrice', actual_price: 'actualPrice' }
 
-function whole(text: string | undefined, fallback: number): number {
+/** A positive whole number of a query value, else the fallback. */
+export function whole(text: string | undefined, fallback: number): number {
   const n = Number.parseInt(text ?? '', 10)
   return Number.isFinite(n) && n > 0 ? n : fallback
 }

@@ -1,10 +1,6 @@
 import { AD_ITEMS, HOME_LAYOUT, MARKET_PROJECTS, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
 import { ok, refused, type Handlers } from '../answers'
-
-function whole(text: string | undefined, fallback: number): number {
-  const n = Number.parseInt(text ?? '', 10)
-  return Number.isFinite(n) && n > 0 ? n : fallback
-}
+import { goodsPage, whole } from './goodsList'
 
 /** The items of one section: pictures by ad id, goods by market project, `size` at most. */
 function sectionItems(query: Record<string, string>): unknown[] {
@@ -33,13 +29,7 @@ export const layoutHandlers: Handlers = {
   },
 
   getPopularGoodsList: ({ query }) => {
-    const all = PROJECT_GOODS[query.marketProjectId ?? ''] ?? []
-    const limit = whole(query.limit, 10)
-    const page = whole(query.page, 1)
-    return ok({
-      list: all.slice((page - 1) * limit, page * limit),
-      totalCount: all.length,
-      totalPage: Math.max(1, Math.ceil(all.length / limit)),
-    })
+    const page = goodsPage(PROJECT_GOODS[query.marketProjectId ?? ''] ?? [], query)
+    return ok({ ...page, totalPage: Math.max(1, page.totalPage) })
   },
 }

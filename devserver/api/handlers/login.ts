@@ -13,7 +13,7 @@ import {
 } from '../../fixtures/login'
 import { user as newUserRecord, type UserRecord } from '../../fixtures/users'
 import { isRecord, ok, refused, type Envelope, type Handlers } from '../answers'
-import type { State } from '../state'
+import { resetScoped, type State } from '../state'
 import { captchaPng } from './loginCaptcha'
 
 const PRIVATE_KEY = forge.pki.privateKeyFromPem(
@@ -57,18 +57,8 @@ function seedLoginState(): LoginState {
   }
 }
 
-// reset() gives the shared state fresh collections, so a sessions map not seen before means a reset
-const memory = new WeakMap<State, { sessions: State['sessions']; login: LoginState }>()
-
 /** The login part of the stand-in's state, seeded again after each reset. */
-export function loginState(state: State): LoginState {
-  let entry = memory.get(state)
-  if (!entry || entry.sessions !== state.sessions) {
-    entry = { sessions: state.sessions, login: seedLoginState() }
-    memory.set(state, entry)
-  }
-  return entry.login
-}
+export const loginState = resetScoped(seedLoginState)
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD_HASH = sha256(PASSWORD_ACCOUNT.password)

@@ -1,7 +1,7 @@
 import type { Context, Hono, Next } from 'hono'
 import { STARTUP_AD } from '../../fixtures/startup'
 import { isRecord, ok, type Handlers } from '../answers'
-import type { State } from '../state'
+import { resetScoped, type State } from '../state'
 
 /** What a test has set for the app's start; seeded again after each reset. */
 export interface StartupState {
@@ -11,17 +11,8 @@ export interface StartupState {
   update: unknown
 }
 
-// reset() gives the shared state fresh collections, so a sessions map not seen before means a reset
-const memory = new WeakMap<State, { sessions: State['sessions']; start: StartupState }>()
-
-export function startupState(state: State): StartupState {
-  let entry = memory.get(state)
-  if (!entry || entry.sessions !== state.sessions) {
-    entry = { sessions: state.sessions, start: { splash: structuredClone(STARTUP_AD), update: null } }
-    memory.set(state, entry)
-  }
-  return entry.start
-}
+/** The start part of the stand-in's state. */
+export const startupState = resetScoped((): StartupState => ({ splash: structuredClone(STARTUP_AD), update: null }))
 
 export const startupHandlers: Handlers = {
   // asked before any login: the splash shows to everyone

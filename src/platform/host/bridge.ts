@@ -1,3 +1,4 @@
+import { asPlatformError, platformError } from '../error'
 import type { HostApp, PaymentOptions, WeixinLoginResult, WeixinShareOptions } from './index'
 
 /** What the runtime reports of the installed app resources (a hot update changes it). */
@@ -41,4 +42,24 @@ declare global {
 /** The host's bridge, read at each call, since a shell may inject it after the app started. */
 export function readHostBridge(): HostBridge | undefined {
   return typeof window === 'undefined' ? undefined : window.lumvexHost
+}
+
+/**
+ * Calls the bridge's `method`; fails with the `PlatformError` "<operation>:fail <missing>" when no
+ * host offers it, and turns whatever the host throws into a `PlatformError` of `operation`.
+ */
+export async function callBridge<K extends keyof HostBridge>(
+  method: K,
+  operation: string,
+  missing: string,
+  ...args: Parameters<NonNullable<HostBridge[K]>>
+): Promise<Awaited<ReturnType<NonNullable<HostBridge[K]>>>> {
+  const bridge = readHostBridge()
+  const fn = bridge?.[method] as ((...a: unknown[]) => Promise<never>) | undefined
+  if (typeof fn !== 'function') throw platformError(operation, missing)
+  try {
+    return await fn.apply(bridge, args)
+  } catch (error) {
+    throw asPlatformError(operation, error)
+  }
 }

@@ -1,23 +1,6 @@
-import { asPlatformError, platformError } from '../error'
-import { readHostBridge, type HostBridge } from './bridge'
+import { platformError } from '../error'
+import { callBridge as call, readHostBridge } from './bridge'
 import type { HostApi } from './index'
-
-/** Calls the bridge's `method`, or fails with `missing` when there is no host offering it. */
-async function call<K extends keyof HostBridge>(
-  method: K,
-  operation: string,
-  missing: string,
-  ...args: Parameters<NonNullable<HostBridge[K]>>
-): Promise<Awaited<ReturnType<NonNullable<HostBridge[K]>>>> {
-  const bridge = readHostBridge()
-  const fn = bridge?.[method] as ((...a: unknown[]) => Promise<never>) | undefined
-  if (typeof fn !== 'function') throw platformError(operation, missing)
-  try {
-    return await fn.apply(bridge, args)
-  } catch (error) {
-    throw asPlatformError(operation, error)
-  }
-}
 
 const NO_WEIXIN = 'WeChat is not installed'
 

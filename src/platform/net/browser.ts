@@ -1,5 +1,7 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { asPlatformError, platformError } from '../error'
+import { parseJson } from './json'
+import { appendQuery, encodeFields } from './query'
 import type { DownloadFileResult, HeaderMap, NetApi, RequestResult, UploadFileResult } from './index'
 
 /**
@@ -40,31 +42,16 @@ function withoutHeader(header: HeaderMap, name: string): HeaderMap {
   return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== name))
 }
 
-function queryValue(value: unknown): string {
-  if (value === null) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
 /** `url` with the GET payload appended: an object's fields encoded, a text as it is. */
 export function withQuery(url: string, data: unknown): string {
-  let query = ''
-  if (typeof data === 'string') query = data.replace(/^\?/, '')
-  else if (data && typeof data === 'object')
-    query = Object.entries(data)
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`)
-      .join('&')
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
+  return appendQuery(url, typeof data === 'string' ? data.replace(/^\?/, '') : encodeFields(data))
 }
 
-/** A body as JSON when it parses, else the text itself. */
+/** A body as JSON when it parses (long ids kept as text), else the text itself. */
 export function parseBody(text: string): unknown {
   if (!text.trim()) return text
   try {
-    const value: unknown = JSON.parse(text)
-    // a bare long id would lose digits as a number: keep such a body as its text
-    return typeof value === 'number' && String(value) !== text.trim() ? text : value
+    return parseJson(text)
   } catch {
     return text
   }

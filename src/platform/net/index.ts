@@ -11,7 +11,7 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   header?: HeaderMap
   /**
-   * GET: an object's fields become the query (encoded), a text is appended as it is.
+   * GET: an object's fields become the query (encoded, undefined and null left out), a text is appended as it is.
    * POST: a text is the body as it is (the caller sets its content type); anything else goes as JSON.
    */
   data?: unknown

@@ -34,6 +34,11 @@ describe('request', () => {
     { why: 'an empty body', body: '', data: '' },
     { why: 'a bare long id', body: '1268482474056052738', data: '1268482474056052738' },
     { why: 'a bare small number', body: '42', data: 42 },
+    {
+      why: 'long ids inside a record, beside texts and small numbers',
+      body: '{"data":{"orderGroupId":1305388105390941570,"n":-2.5,"price":9007199254740991,"t":"a\\"1305388105390941570"}}',
+      data: { data: { orderGroupId: '1305388105390941570', n: -2.5, price: 9007199254740991, t: 'a"1305388105390941570' } },
+    },
   ])('parses $why', ({ body, data }) => expect(parseBody(body)).toStrictEqual(data))
 
   it('rejects with a time-out when no answer comes within 20000 ms', async () => {

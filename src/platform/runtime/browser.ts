@@ -1,6 +1,5 @@
 import { APP_IDENTITY } from '@/config'
-import { asPlatformError, platformError } from '../error'
-import { readHostBridge, type HostBridge, type WidgetInfo } from '../host/bridge'
+import { callBridge, readHostBridge, type WidgetInfo } from '../host/bridge'
 import type { AppInfo, RuntimeApi, SystemInfo } from './index'
 import { isWebUrl } from './url'
 
@@ -52,16 +51,6 @@ function launchLoadedTime(): number {
   if (typeof performance === 'undefined') return 0
   const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
   return Math.round(navigation?.loadEventEnd || performance.now())
-}
-
-function runtimeCall<K extends 'installPackage' | 'restart'>(method: K, missing: string, ...args: Parameters<NonNullable<HostBridge[K]>>): Promise<void> {
-  const bridge = readHostBridge()
-  const fn = bridge?.[method] as ((...a: unknown[]) => Promise<void>) | undefined
-  if (typeof fn !== 'function') return Promise.reject(platformError(method, missing))
-  return fn.apply(bridge, args).then(
-    () => undefined,
-    (error: unknown) => Promise.reject(asPlatformError(method, error)),
-  )
 }
 
 const APP_ID: string = import.meta.env.VITE_APP_ID || 'lumvex-web'
@@ -149,10 +138,10 @@ export const browserRuntime: RuntimeApi = {
   },
 
   installPackage(path, { force = true } = {}) {
-    return runtimeCall('installPackage', 'this runtime cannot install packages', path, { force })
+    return callBridge('installPackage', 'installPackage', 'this runtime cannot install packages', path, { force })
   },
 
   restart() {
-    return runtimeCall('restart', 'this runtime cannot restart the app')
+    return callBridge('restart', 'restart', 'this runtime cannot restart the app')
   },
 }

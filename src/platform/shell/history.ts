@@ -60,8 +60,6 @@ export function createHistorySync(win: Window, events: HistoryEvents) {
   })
 
   return {
-    /** The level of the entry shown now. */
-    level: () => level,
     /** Writes the top page into the entry shown now. */
     replace: (url: string) => write(true, url),
     /** Adds an entry for a page pushed on top. */
@@ -83,10 +81,6 @@ export function createHistorySync(win: Window, events: HistoryEvents) {
     leave() {
       expected = null
       history.go(-level)
-    },
-    /** The entry shown now belongs to `newLevel` (after a foreign entry was adopted). */
-    setLevel(newLevel: number) {
-      level = newLevel
     },
     undoForeign: () => go(-1),
   }

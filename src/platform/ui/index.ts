@@ -1,4 +1,5 @@
 import { delegate } from '../delegate'
+import { cachedLoad } from '../lazy'
 import { deviceUi } from './device'
 
 /** Icon of a toast: none, a tick, a cross or a spinner. */
@@ -88,15 +89,15 @@ export interface UiApi {
 }
 
 let drawing: UiApi | undefined
-let loading: Promise<UiApi> | undefined
-const load = (): Promise<UiApi> => (loading ??= import('./browser').then((module) => (drawing = module.browserUi)))
+const load = cachedLoad(() => import('./browser').then((module) => (drawing = module.browserUi)))
 
 /** Runs a drawing call now once the drawing code is here, else right after it arrives, in call order. */
 function draw<K extends 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading'>(name: K) {
   return (...args: Parameters<UiApi[K]>): void => {
     const run = (ui: UiApi) => (ui[name] as (...a: Parameters<UiApi[K]>) => void)(...args)
     if (drawing) run(drawing)
-    else void load().then(run)
+    // drawing code that did not arrive loses this call; the next one asks for it again
+    else load().then(run, () => {})
   }
 }
 
