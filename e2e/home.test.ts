@@ -63,8 +63,19 @@ test.describe('without overlays', () => {
     await page.reload()
     await expect(popular(page)).toHaveCount(10)
     // only the colour pass asks for the layout; every section's items are asked anew
-    expect(await asked(server, 'apphomeappjson')).toBe(1)
-    expect(await asked(server, 'apphomeapphome')).toBeGreaterThanOrEqual(layout.length - 1)
+    await expect.poll(() => asked(server, 'apphomeapphome')).toBeGreaterThanOrEqual(layout.length - 1)
+    await expect.poll(() => asked(server, 'apphomeappjson')).toBe(1)
+  })
+
+  test('the sections keep to the screen: the second carousel inside its margins, two hot-ranking halves side by side', async ({ page, openApp }) => {
+    await openApp(HOME)
+    await expect(popular(page)).toHaveCount(10)
+    const second = (await page.locator('[data-section="COMMON_PAGE_CAROUSEL_IMG"] .lx-swiper').boundingBox())!
+    expect([second.x > 0, second.x + second.width < 375]).toEqual([true, true])
+    const halves = page.locator('[data-section="HALF_DOUBLE_ROW_IMG"]')
+    const left = (await halves.nth(0).boundingBox())!
+    const right = (await halves.nth(1).boundingBox())!
+    expect([left.x, left.width, right.x, right.width, right.y]).toEqual([0, 187.5, 187.5, 187.5, left.y])
   })
 
   test('a pull-down fetches the layout again and starts the paging over', async ({ page, server, openApp }) => {
@@ -77,7 +88,7 @@ test.describe('without overlays', () => {
     const refilled = page.waitForResponse((r) => r.url().includes('/apphome/app/home?') && r.url().includes('SINGLE_ROW_IMG'))
     await page.evaluate(() => window.__shell!.startPullDownRefresh())
     await refilled
-    expect(await asked(server, 'apphomeappjson')).toBe(before + 2)
+    await expect.poll(() => asked(server, 'apphomeappjson')).toBe(before + 2)
     await expect(popular(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(popular(page)).toHaveCount(20)
@@ -163,14 +174,19 @@ test.describe('without overlays', () => {
     await back()
     await expect(page).toHaveURL(/#\/pages\/top\/index\/index$/)
 
-    for (const name of ['旧版活动', '站外链接']) await page.getByRole('link', { name }).click()
-    await page.waitForTimeout(300)
-    await expect(page).toHaveURL(/#\/pages\/top\/index\/index$/)
+    // taps open one after another: had a refused route opened a page, it would stand below the last one
+    for (const name of ['旧版活动', '站外链接', '熟豆赚钱']) await page.getByRole('link', { name }).click()
+    await expect(page).toHaveURL(/#\/pages\/market\/cookedbeans\/cookedbeans$/)
+    expect(await page.evaluate(() => window.__shell!.getCurrentPages().map((p) => p.$page.route))).toEqual([
+      '/pages/top/index/index',
+      '/pages/market/cookedbeans/cookedbeans',
+    ])
   })
 })
 
 test.describe('overlays', () => {
   test('the sign-in notice, then the red packet; closed, they bring back the tab bar and the centre button', async ({ page, server, openApp }) => {
+    await page.clock.install()
     await loginAs(page, TEST_TOKEN)
     await openApp(HOME)
     const notice = page.locator('[data-sign-notice]')
@@ -190,7 +206,8 @@ test.describe('overlays', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(tabBar(page)).toBeVisible()
     await expect(centreButton(page)).toBeVisible()
-    await page.waitForTimeout(1200)
+    // past the end of the notice's countdown: closed early, it starts no second pop-up
+    await page.clock.runFor(7000)
     await expect(popUp).toBeHidden()
     await expect(notice).toBeHidden()
     expect([await asked(server, 'addSign'), await asked(server, 'popUpAdDetail')]).toEqual([1, 1])

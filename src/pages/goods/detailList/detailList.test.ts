@@ -231,4 +231,14 @@ describe('market project goods list', () => {
     expect(list.vm.goodsList).toHaveLength(0)
     expect(platform.ui.loading).toMatchObject({ title: '另一页' })
   })
+
+  it('left before its tabs came, it asks no goods and shows no indicator', async () => {
+    let answerTabs: (value: unknown) => void = () => undefined
+    tabAnswer = new Promise((resolve) => (answerTabs = resolve))
+    const list = mountPage()
+    callPageHook(list.vm, 'onUnload')
+    answerTabs(ok(TABS))
+    await flushPromises()
+    expect([goodsAsks(), platform.ui.loading]).toEqual([[], null])
+  })
 })

@@ -148,7 +148,6 @@ export function initialState() {
     /** Last red-dot answer, applied once the page shows again when it came while covered. */
     redDot: null as boolean | null,
     shown: false,
-    packetBusy: false,
     goodsBusy: false,
   }
 }

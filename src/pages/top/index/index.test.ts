@@ -115,6 +115,20 @@ describe('home tab overlays', () => {
     expect(shell.tabBarShown).toBe(popUpOpen ? false : true)
   })
 
+  it('a sign-in answer that comes after the page closed opens nothing and leaves the bars alone', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    answers.getCanUseTranslateBean = new Promise((resolve) => (answer = resolve))
+    const home = mountHome()
+    await flushPromises()
+    callPageHook(home.vm, 'onUnload')
+    // the page now on top shows the button
+    icon().show()
+    answer(ok(85))
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([asked.includes('addSign'), shell.tabBarShown, icon().visible]).toEqual([false, true, true])
+  })
+
   it('closes the pop-up with a toast when the red packet is refused', async () => {
     answers.getCanUseTranslateBean = ok(0)
     answers.popUpCallback = refused

@@ -1,0 +1,164 @@
+import type { ApiResponse } from '@/common/http'
+import type { PageTimers, TimerId } from '@/common/pageTimers'
+import { getOssImg, getToken, msg } from '@/common/util'
+import * as shell from '@/platform/shell'
+import { ui } from '@/platform/ui'
+import * as home from './home'
+
+/** The calls the two overlays make (the page's `$http`). */
+export interface OverlayApi {
+  getCanUseTranslateBean(): Promise<ApiResponse<unknown>>
+  addSign(): Promise<ApiResponse<unknown>>
+  popUpAdDetail(query: { popUpPage: string }): Promise<ApiResponse<unknown>>
+  popUpCallback(query: { adPopRecordId?: string }): Promise<ApiResponse<unknown>>
+}
+
+/** The page fields the overlays draw from; the flows write them on the page itself. */
+export type OverlayFields = Pick<
+  ReturnType<typeof home.initialState>,
+  'guaranteeShow' | 'surplustime1' | 'qiandata' | 'guaranteeShow1' | 'surplustime' | 'popUpdata' | 'banner' | 'ripeBeansNumFlag'
+>
+
+export interface OverlayOptions {
+  page: OverlayFields
+  api: OverlayApi
+  timers: PageTimers
+  /** Shows the tab bar and the centre button again, once no overlay covers the page. */
+  showBars(): void
+  /** Hides them while an overlay is open. */
+  hideBars(): void
+  /** True once the page has closed: an answer that comes later starts nothing. */
+  closed(): boolean
+}
+
+/** The flows of the two overlays, by the names the page's events call. */
+export interface OverlayFlows {
+  getTimedata(): Promise<void>
+  closeTime(): void
+  getAdvertisement(): Promise<void>
+  closemodels1(): void
+  onetoNav(): Promise<void>
+}
+
+/**
+ * The home tab's timed overlays: the sign-in notice for a logged-in user (6 s), then the pop-up
+ * ad, which may be a red packet. A failed call ends its flow with the bars shown again.
+ */
+export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
+  const { page, api, timers } = options
+  let noticeTimer: TimerId | null = null
+  let popUpTimer: TimerId | null = null
+  let packetBusy = false
+
+  function noticeTick() {
+    page.surplustime1 -= 1
+    if (page.surplustime1 > 0) return
+    timers.clear(noticeTimer)
+    page.guaranteeShow = false
+    void getAdvertisement()
+    options.showBars()
+  }
+
+  function popUpTick() {
+    page.surplustime -= 1
+    if (page.surplustime > 0) return
+    closePopUp()
+  }
+
+  function closePopUp() {
+    timers.clear(popUpTimer)
+    page.guaranteeShow1 = false
+    options.showBars()
+  }
+
+  async function getTimedata() {
+    let convertible
+    try {
+      convertible = await api.getCanUseTranslateBean()
+    } catch {
+      if (!options.closed()) options.showBars()
+      return
+    }
+    if (options.closed()) return
+    options.hideBars()
+    if (convertible.data === 0) return getAdvertisement()
+    let sign
+    try {
+      sign = await api.addSign()
+    } catch {
+      if (!options.closed()) options.showBars()
+      return
+    }
+    if (options.closed()) return
+    if (!sign.success) return getAdvertisement()
+    page.qiandata = (sign.data ?? {}) as home.SignRecord
+    page.surplustime1 = home.NOTICE_SECONDS
+    page.guaranteeShow = true
+    timers.clear(noticeTimer)
+    noticeTimer = timers.every(1000, noticeTick)
+  }
+
+  function closeTime() {
+    // closed early: the countdown stops, so the pop-up flow starts only once
+    timers.clear(noticeTimer)
+    page.guaranteeShow = false
+    options.showBars()
+    void getAdvertisement()
+  }
+
+  async function getAdvertisement() {
+    let answer
+    try {
+      answer = await api.popUpAdDetail({ popUpPage: 'index' })
+    } catch {
+      if (!options.closed()) options.showBars()
+      return
+    }
+    if (options.closed()) return
+    const ad = home.popUpOf(answer)
+    if (!ad) return options.showBars()
+    options.hideBars()
+    page.popUpdata = ad
+    page.banner = home.popUpEntries(ad, getOssImg)
+    page.ripeBeansNumFlag = false
+    page.guaranteeShow1 = true
+    timers.clear(popUpTimer)
+    page.surplustime = home.popUpSeconds(ad.countDown)
+    if (page.surplustime > 0) popUpTimer = timers.every(1000, popUpTick)
+  }
+
+  async function onetoNav() {
+    const entry = page.banner[0]
+    if (!home.isRedPacket(entry)) {
+      shell.openServerRoute(entry?.url)
+      return
+    }
+    if (!getToken()) {
+      closePopUp()
+      ui.showLoading({ title: home.LOGIN_LOADING, mask: true })
+      timers.after(home.LOGIN_DELAY, () => {
+        const done = () => ui.hideLoading()
+        void shell.navigateTo(home.LOGIN_PAGE).then(done, done)
+      })
+      return
+    }
+    if (packetBusy) return
+    packetBusy = true
+    try {
+      const answer = await api.popUpCallback({ adPopRecordId: page.popUpdata?.adPopRecordId })
+      if (answer.success) {
+        entry.image = getOssImg(entry.openPacketImg)
+        page.ripeBeansNumFlag = true
+      } else {
+        closePopUp()
+        msg(home.NO_PACKET_TOAST)
+      }
+    } catch {
+      // the HTTP layer has shown its toast; the pop-up stays for another try
+    } finally {
+      packetBusy = false
+    }
+  }
+
+  return { getTimedata, closeTime, getAdvertisement, closemodels1: closePopUp, onetoNav }
+}
