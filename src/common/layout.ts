@@ -1,5 +1,5 @@
 import type { SeckillItem } from './seckillSlots'
-import { GOODS_PAGE, type GoodsCard } from '@/pages/goods/components/goodsCard'
+import { GOODS_PAGE, type GoodsCard } from '@/common/goodsCard'
 import { parseJson } from '@/platform/net/json'
 import { buildUrl } from '@/platform/shell/query'
 

@@ -1,3 +1,6 @@
+import type { ComponentPublicInstance } from 'vue'
+import { onPageHook } from '@/platform/shell/hooks'
+
 /** A handle of one timer started through {@link PageTimers}. */
 export type TimerId = number
 
@@ -9,18 +12,21 @@ export interface PageTimers {
   every(ms: number, fn: () => void): TimerId
   /** Clears one timer; an unknown or finished id is ignored. */
   clear(id: TimerId | null | undefined): void
-  /** Clears every timer still running: call it from `onUnload`. */
+  /** Clears every timer still running; the page's own close does this without being asked. */
   clearAll(): void
   /** How many timers are still running. */
   readonly size: number
 }
 
 /**
- * Page-scoped timers. Keep the object out of the reactive data (`markRaw`) and call `clearAll()`
- * when the page unloads, so no countdown or delay outlives its page.
+ * Page-scoped timers: `pageTimers(this)` in a page's `data()` (kept out of the reactive data with
+ * `markRaw`). When the page unloads every timer is cleared and later calls start nothing, so no
+ * countdown or delay outlives its page, even one started by an answer that came after the close;
+ * with `clearOnHide` they are also cleared when the page hides.
  */
-export function pageTimers(): PageTimers {
+export function pageTimers(page?: ComponentPublicInstance, options: { clearOnHide?: boolean } = {}): PageTimers {
   let next = 0
+  let closed = false
   const live = new Map<TimerId, { handle: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const stop = (id: TimerId) => {
     const timer = live.get(id)
@@ -29,9 +35,10 @@ export function pageTimers(): PageTimers {
     else clearTimeout(timer.handle)
     live.delete(id)
   }
-  return {
+  const timers: PageTimers = {
     after(ms, fn) {
       const id = ++next
+      if (closed) return id
       live.set(id, {
         repeat: false,
         handle: setTimeout(() => {
@@ -43,6 +50,7 @@ export function pageTimers(): PageTimers {
     },
     every(ms, fn) {
       const id = ++next
+      if (closed) return id
       live.set(id, { repeat: true, handle: setInterval(fn, ms) })
       return id
     },
@@ -56,4 +64,11 @@ export function pageTimers(): PageTimers {
       return live.size
     },
   }
+  if (page)
+    onPageHook(page, 'onUnload', () => {
+      closed = true
+      timers.clearAll()
+    })
+  if (page && options.clearOnHide) onPageHook(page, 'onHide', () => timers.clearAll())
+  return timers
 }

@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { $http } from '@/common/lazyApi'
-import type { GoodsCard } from '@/pages/goods/components/goodsCard'
+import type { GoodsCard } from '@/common/goodsCard'
 import { APP_IDENTITY } from '@/config'
 import { runtime, type RuntimeApi, type SystemInfo } from '@/platform/runtime'
 

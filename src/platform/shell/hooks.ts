@@ -59,11 +59,27 @@ declare module 'vue' {
 
 type HookFn = (this: ComponentPublicInstance, arg?: unknown) => unknown
 
+const listeners = new WeakMap<object, Map<PageHook, Set<() => void>>>()
+
+/**
+ * Calls `fn` after the page's own hook each time the shell raises `hook` on that page, so a
+ * helper the page owns (its timers) can clean up without the page asking. Returns the remover.
+ */
+export function onPageHook(vm: ComponentPublicInstance, hook: 'onUnload' | 'onHide', fn: () => void): () => void {
+  const byHook = listeners.get(vm.$) ?? new Map<PageHook, Set<() => void>>()
+  listeners.set(vm.$, byHook)
+  const set = byHook.get(hook) ?? new Set()
+  byHook.set(hook, set)
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
 /** Calls a page hook (each one, when mixins merged several) and returns the last result. */
 export function callPageHook(vm: ComponentPublicInstance, hook: PageHook, arg?: unknown): unknown {
   const found = (vm.$options as Record<string, unknown>)[hook] as HookFn | HookFn[] | undefined
   let result: unknown
   for (const fn of Array.isArray(found) ? found : found ? [found] : []) result = fn.call(vm, arg)
+  for (const fn of listeners.get(vm.$)?.get(hook) ?? []) fn()
   return result
 }
 

@@ -8,7 +8,7 @@ export type { ShellApi } from './shell'
 export type { BackSource } from './stack'
 export { NavigationError } from './stack'
 export { buildUrl, parseQuery, parseUrl, stringifyQuery } from './query'
-export { installPageHooks, PAGE_HOOKS } from './hooks'
+export { installPageHooks, onPageHook, PAGE_HOOKS } from './hooks'
 export { resolveServerRoute } from './serverRoute'
 export { default as ShellRoot } from './ShellRoot.vue'
 

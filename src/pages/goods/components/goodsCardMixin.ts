@@ -1,7 +1,7 @@
 import { defineComponent, type PropType } from 'vue'
 import { getOssImg } from '@/common/util'
 import { navigateTo } from '@/platform/shell'
-import { countText, goodsRoute, showListBadge, type CardContext, type GoodsCard } from './goodsCard'
+import { countText, goodsRoute, showListBadge, type CardContext, type GoodsCard } from '@/common/goodsCard'
 
 /** Opens the goods page of a card's record (with the page's project when `current` is given); nothing for a record without any id. */
 export function openGoodsPage(goods: GoodsCard, current?: CardContext | null): void {

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/common/http'
 import { goodsRoute, paramsOf, type GoodsRouteOption, type LayoutElement } from '@/common/layout'
-import type { GoodsCard } from '@/pages/goods/components/goodsCard'
+import type { GoodsCard } from '@/common/goodsCard'
 import { navigateTo } from '@/platform/shell'
 
 /**

@@ -1,5 +1,5 @@
-import { isZero, readDecimal } from '@/common/decimal'
-import { numFilter, priceFilter, type Amount } from '@/common/filters'
+import { isZero, readDecimal } from './decimal'
+import { numFilter, priceFilter, type Amount } from './filters'
 import { buildUrl } from '@/platform/shell/query'
 
 /** Goods record of lists, cards and layout sections; every field optional, ids as text, money in fen. */
