@@ -1,11 +1,7 @@
 import type { Plugin } from 'postcss'
+import { upxText } from '../src/common/upx'
 
-const UPX = /(-?\d*\.?\d+)upx\b/g
-
-/** Turns a design size such as `30upx` (750ths of the screen width) into `4vw`. */
-export function upxText(value: string): string {
-  return value.replace(UPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
-}
+export { upxText }
 
 export function upxToVw(): Plugin {
   return {

@@ -1,4 +1,5 @@
 import type { PropType } from 'vue'
+import { upxText } from '@/common/upx'
 
 /** The kinds of box that `lxModal` / `zerlinModal` draw. */
 export type ModalKind =
@@ -88,8 +89,6 @@ export function modalButtons(kind: ModalKind | string, data: ModalData): ModalBu
   }
 }
 
-const UPX = /(-?\d*\.?\d+)upx\b/g
-
 /**
  * A size for an inline style: inline styles miss the build's upx step, so "500upx" becomes vw
  * here; a bare number counts as upx, other units pass unchanged.
@@ -97,7 +96,7 @@ const UPX = /(-?\d*\.?\d+)upx\b/g
 export function designSize(value: string | number | undefined, fallback: string): string {
   const text = value === undefined || value === null || value === '' ? fallback : String(value)
   const sized = /^-?\d*\.?\d+$/.test(text) ? `${text}upx` : text
-  return sized.replace(UPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
+  return upxText(sized)
 }
 
 /** Mask alpha between 0 and 1; anything unreadable gives the default. */

@@ -1,3 +1,5 @@
+import { upx } from '@/common/upx'
+
 /**
  * Index arithmetic of the carousel: which slide is current, before or after, and where each
  * slide sits. Everything is derived from the logical index, so looping needs no cloned slides.
@@ -122,7 +124,7 @@ export function cssLength(value: string | number | null | undefined): string {
   if (typeof value === 'number') return `${value}px`
   const text = value.trim()
   const design = /^(-?\d*\.?\d+)(upx|rpx)$/.exec(text)
-  if (design) return `${+(Number(design[1]) / 7.5).toFixed(5)}vw`
+  if (design) return upx(Number(design[1]))
   if (/^-?\d*\.?\d+$/.test(text)) return `${text}px`
   return text
 }

@@ -1,3 +1,5 @@
+import { upx } from '@/common/upx'
+
 /** Display rules of the home section controls; pure, shared by the home tab and the topic page. */
 
 /** Carousel settings of the banner controls, as the layout pages hand them over. */
@@ -73,7 +75,4 @@ export function orDefault(text: string | null | undefined, fallback: string): st
   return text ? text : fallback
 }
 
-/** A size of the 750-wide design as CSS. */
-export function upx(size: number): string {
-  return `${+(size / 7.5).toFixed(5)}vw`
-}
+export { upx }
