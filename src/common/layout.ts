@@ -1,4 +1,5 @@
 import type { SeckillItem } from './seckillSlots'
+import { createTickets, type Ticket } from './tickets'
 import { GOODS_PAGE, type GoodsCard } from '@/common/goodsCard'
 import { parseJson } from '@/platform/net/json'
 import { buildUrl } from '@/platform/shell/query'
@@ -250,23 +251,23 @@ export interface SectionLoaderOptions {
  * section or on one that is gone.
  */
 export class SectionLoader {
-  private pass = 0
+  private readonly passes = createTickets()
 
   constructor(private readonly options: SectionLoaderOptions) {}
 
   /** Starts an items pass over the current layout; resolves once every answer has been handled. */
   run(): Promise<void> {
-    const pass = ++this.pass
+    const pass = this.passes.take()
     const layout = this.options.layout()
     return Promise.all(layout.map((element, position) => this.load(pass, position, element))).then(() => undefined)
   }
 
   /** Drops every answer still out: the page replaced or emptied its layout without a new pass. */
   drop(): void {
-    this.pass++
+    this.passes.drop()
   }
 
-  private async load(pass: number, position: number, element: LayoutElement): Promise<void> {
+  private async load(pass: Ticket, position: number, element: LayoutElement): Promise<void> {
     const code = element.code
     const seckillName = paramsOf(element).seckillName
     if (code === 'FOUR_ROW_IMG' && seckillName) {
@@ -287,8 +288,8 @@ export class SectionLoader {
     this.apply(pass, position, code, itemsOf(answer))
   }
 
-  private apply(pass: number, position: number, code: unknown, list: Record<string, unknown>[]): void {
-    if (pass !== this.pass) return
+  private apply(pass: Ticket, position: number, code: unknown, list: Record<string, unknown>[]): void {
+    if (!pass.current) return
     const target = this.options.layout()[position]
     const field = listField(code)
     if (!field || !isRecord(target) || target.code !== code) return

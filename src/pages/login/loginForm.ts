@@ -1,8 +1,9 @@
 import { defineComponent } from 'vue'
 import { readAgree, saveAgree } from '@/common/login'
+import { pageScope } from '@/common/pageScope'
 import type { CaptchaFlow } from '@/common/smsCode'
 
-/** What the two login form pages share: consent, where they were opened from, the busy flag and the captcha flow that the page creates. */
+/** What the two login form pages share: consent, where they were opened from, the busy flag, the page scope and the captcha flow that the page creates on it. */
 export const loginFormMixin = defineComponent({
   data() {
     return {
@@ -10,10 +11,8 @@ export const loginFormMixin = defineComponent({
       from: '',
       logging: false,
       flow: null as CaptchaFlow | null,
+      scope: pageScope(this),
     }
-  },
-  onUnload() {
-    this.flow?.dispose()
   },
   methods: {
     getCaptcha(vCode?: string | number) {

@@ -9,8 +9,8 @@ export const ICON_DELAY = 100
 export const NOTICE_SECONDS = 6
 export const LOGIN_DELAY = 1500
 export const PAGE_LIMIT = 10
-/** Paging of the last section before its first answer: the items pass loaded page 1. */
-export const FIRST_TOTAL_PAGE = 10
+/** Paging of the last section: the items pass brings page 1, so paging goes on from page 2. */
+export const POPULAR_PAGING = { startPage: 2, totalPage: 10 } as const
 
 export const SEARCH_PAGE = '/pages/goods/search/search'
 export const NEWS_PAGE = '/pages/public/news/news'

@@ -1,8 +1,7 @@
 import type { ApiResponse } from '@/common/http'
-import type { PageTimers, TimerId } from '@/common/pageTimers'
+import type { PageScope, TimerId } from '@/common/pageScope'
 import { getOssImg, getToken, msg } from '@/common/util'
 import * as shell from '@/platform/shell'
-import { ui } from '@/platform/ui'
 import * as home from './home'
 
 /** The calls the two overlays make (the page's `$http`). */
@@ -22,13 +21,12 @@ export type OverlayFields = Pick<
 export interface OverlayOptions {
   page: OverlayFields
   api: OverlayApi
-  timers: PageTimers
+  /** The page's scope: the countdowns run on it, and once the page closed an answer starts nothing. */
+  scope: PageScope
   /** Shows the tab bar and the centre button again, once no overlay covers the page. */
   showBars(): void
   /** Hides them while an overlay is open. */
   hideBars(): void
-  /** True once the page has closed: an answer that comes later starts nothing. */
-  closed(): boolean
 }
 
 /** The flows of the two overlays, by the names the page's events call. */
@@ -45,7 +43,7 @@ export interface OverlayFlows {
  * ad, which may be a red packet. A failed call ends its flow with the bars shown again.
  */
 export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
-  const { page, api, timers } = options
+  const { page, api, scope } = options
   let noticeTimer: TimerId | null = null
   let popUpTimer: TimerId | null = null
   let packetBusy = false
@@ -53,7 +51,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   function noticeTick() {
     page.surplustime1 -= 1
     if (page.surplustime1 > 0) return
-    timers.clear(noticeTimer)
+    scope.clear(noticeTimer)
     page.guaranteeShow = false
     void getAdvertisement()
     options.showBars()
@@ -66,7 +64,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   }
 
   function closePopUp() {
-    timers.clear(popUpTimer)
+    scope.clear(popUpTimer)
     page.guaranteeShow1 = false
     options.showBars()
   }
@@ -76,31 +74,31 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     try {
       convertible = await api.getCanUseTranslateBean()
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     options.hideBars()
     if (convertible.data === 0) return getAdvertisement()
     let sign
     try {
       sign = await api.addSign()
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     if (!sign.success) return getAdvertisement()
     page.qiandata = (sign.data ?? {}) as home.SignRecord
     page.surplustime1 = home.NOTICE_SECONDS
     page.guaranteeShow = true
-    timers.clear(noticeTimer)
-    noticeTimer = timers.every(1000, noticeTick)
+    scope.clear(noticeTimer)
+    noticeTimer = scope.every(1000, noticeTick)
   }
 
   function closeTime() {
     // closed early: the countdown stops, so the pop-up flow starts only once
-    timers.clear(noticeTimer)
+    scope.clear(noticeTimer)
     page.guaranteeShow = false
     options.showBars()
     void getAdvertisement()
@@ -111,10 +109,10 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     try {
       answer = await api.popUpAdDetail({ popUpPage: 'index' })
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     const ad = home.popUpOf(answer)
     if (!ad) return options.showBars()
     options.hideBars()
@@ -122,9 +120,9 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     page.banner = home.popUpEntries(ad, getOssImg)
     page.ripeBeansNumFlag = false
     page.guaranteeShow1 = true
-    timers.clear(popUpTimer)
+    scope.clear(popUpTimer)
     page.surplustime = home.popUpSeconds(ad.countDown)
-    if (page.surplustime > 0) popUpTimer = timers.every(1000, popUpTick)
+    if (page.surplustime > 0) popUpTimer = scope.every(1000, popUpTick)
   }
 
   async function onetoNav() {
@@ -135,11 +133,8 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     }
     if (!getToken()) {
       closePopUp()
-      ui.showLoading({ title: home.LOGIN_LOADING, mask: true })
-      timers.after(home.LOGIN_DELAY, () => {
-        const done = () => ui.hideLoading()
-        void shell.navigateTo(home.LOGIN_PAGE).then(done, done)
-      })
+      const done = scope.loading({ title: home.LOGIN_LOADING, mask: true })
+      scope.after(home.LOGIN_DELAY, () => void shell.navigateTo(home.LOGIN_PAGE).then(done, done))
       return
     }
     if (packetBusy) return
