@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
+import type { ShellDouble } from '@/platform/shell/double'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import { CENTRE_TAB, centreButtonFrame, createCentreButton, launch } from './appRoot'
 
@@ -9,14 +8,10 @@ let shell: ShellDouble
 
 beforeEach(() => {
   platform = usePlatformDoubles()
-  shell = new ShellDouble()
-  useShell(shell)
+  shell = platform.shell
 })
 
-afterEach(() => {
-  resetShell()
-  restorePlatform()
-})
+afterEach(restorePlatform)
 
 describe('centre-tab button position', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
+import type { ShellDouble } from '@/platform/shell/double'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import type { ApiResponse } from './http'
 import {
@@ -21,13 +20,9 @@ let shell: ShellDouble
 
 beforeEach(() => {
   platform = usePlatformDoubles()
-  shell = new ShellDouble()
-  useShell(shell)
+  shell = platform.shell
 })
-afterEach(() => {
-  restorePlatform()
-  resetShell()
-})
+afterEach(restorePlatform)
 
 /** A store that records the order of what the after-login steps ask of it. */
 function recordingStore(userInfo = Promise.resolve()) {
