@@ -117,3 +117,27 @@ describe('pageScope latest', () => {
     expect([dotNew.current, colour.current, scope.latest('redDot').current]).toEqual([false, false, false])
   })
 })
+
+describe('pageScope exclusive', () => {
+  it('runs nothing more of a series while its last run is out, and runs again once it ended', async () => {
+    const scope = pageScope()
+    let finish: () => void = () => undefined
+    const run = vi.fn(() => new Promise<void>((done) => (finish = done)))
+    const first = scope.exclusive('goods', run)
+    await scope.exclusive('goods', run)
+    await scope.exclusive('packet', () => Promise.resolve())
+    expect(run).toHaveBeenCalledTimes(1)
+    finish()
+    await first
+    void scope.exclusive('goods', run)
+    expect(run).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed run frees its series', async () => {
+    const scope = pageScope()
+    await expect(scope.exclusive('goods', () => Promise.reject(new Error('dropped')))).rejects.toThrow('dropped')
+    const run = vi.fn(() => Promise.resolve())
+    await scope.exclusive('goods', run)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})

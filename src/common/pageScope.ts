@@ -41,6 +41,11 @@ export interface PageScope extends PageTimers {
    * when the page closes.
    */
   latest(series?: string): Ticket
+  /**
+   * Runs `run` unless the last run of the series `series` is still out (a second tap on a goods
+   * card or a red packet while the first one's request is out does nothing); resolves when it ends.
+   */
+  exclusive(series: string, run: () => Promise<unknown>): Promise<void>
   /** Ends the scope as an unload does; the page's own close calls it without being asked. */
   close(): void
 }
@@ -64,6 +69,7 @@ export function pageScope(page?: ComponentPublicInstance, options: PageScopeOpti
   const series = new Map<string, Tickets>()
   const indicator = createTickets()
   let shown: Ticket | null = null
+  const running = new Set<string>()
 
   const stop = (id: TimerId) => {
     const timer = live.get(id)
@@ -126,6 +132,15 @@ export function pageScope(page?: ComponentPublicInstance, options: PageScopeOpti
         get current() {
           return !closed && ticket.current
         },
+      }
+    },
+    async exclusive(name, run) {
+      if (running.has(name)) return
+      running.add(name)
+      try {
+        await run()
+      } finally {
+        running.delete(name)
       }
     },
     close() {

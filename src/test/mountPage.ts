@@ -1,11 +1,31 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { Component, ComponentPublicInstance } from 'vue'
+import { CENTRE_BUTTON_ID } from '@/common/centreButton'
 import { util } from '@/common/util'
 import { callPageHook, type PageHook } from '@/platform/shell/hooks'
 import type { PageQuery } from '@/platform/shell'
+import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 
 // Page tests: a page mounted on the platform doubles (installed by the test), with a fake `$http`
 // that records each call and answers as the test says, at once or when the test releases it.
+
+/**
+ * Starts one page test: fake timers and fresh platform doubles (the shell's included), with the
+ * centre-tab button the app root creates at launch, hidden. Pair it with `afterEach(endPageTest)`.
+ */
+export function startPageTest(): PlatformDoubles {
+  vi.useFakeTimers()
+  const platform = usePlatformDoubles()
+  platform.overlay.createView(CENTRE_BUTTON_ID, { left: 160, bottom: 8, width: 55, height: 55 })
+  return platform
+}
+
+/** Ends a page test: real timers and the browser platform back. */
+export function endPageTest(): void {
+  vi.useRealTimers()
+  restorePlatform()
+}
 
 /** A successful answer envelope. */
 export const ok = (data: unknown = null) => ({ success: true, code: '0000', msg: '', data })

@@ -2,8 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
-import { mountPage, ok, refused, type Call, type FakeHttp } from '@/test/mountPage'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused, type Call, type FakeHttp } from '@/test/mountPage'
 import { goodsRequest, readTabs, tabQuery } from './detailList'
 import DetailList from './detailList.vue'
 
@@ -69,18 +69,13 @@ async function answerLast(value: unknown) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  platform = startPageTest()
   platform.overlay.views.get('icon')!.show()
   shell = platform.shell
   tabAnswer = ok(TABS)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('market project goods list', () => {
   it('titles the page from the route, asks the tabs, then the first page of the first tab', async () => {

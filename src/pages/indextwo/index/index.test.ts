@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
-import { mountPage, ok, type FakeHttp } from '@/test/mountPage'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, type FakeHttp } from '@/test/mountPage'
 import TopicPage from './index.vue'
 
 const LAYOUT = JSON.stringify([{ code: 'CHANNEL_IMG', size: 4, paramJson: { adId: '1307000000000000101' } }])
@@ -24,17 +24,12 @@ function mountTopic() {
 const icon = () => platform.overlay.views.get('icon')!
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  platform = startPageTest()
   icon().show()
   layoutAnswer = Promise.resolve(ok(LAYOUT))
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('topic page', () => {
   it('hides the centre-tab button 100 ms after the sections are drawn', async () => {

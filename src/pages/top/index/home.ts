@@ -148,6 +148,5 @@ export function initialState() {
     /** Last red-dot answer, applied once the page shows again when it came while covered. */
     redDot: null as boolean | null,
     shown: false,
-    goodsBusy: false,
   }
 }

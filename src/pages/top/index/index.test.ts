@@ -2,8 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
-import { mountPage, ok, refused, type Answers, type FakeHttp } from '@/test/mountPage'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused, type Answers, type FakeHttp } from '@/test/mountPage'
 import HomePage from './index.vue'
 
 // The overlay flows of the home tab, on the platform doubles, with fake timers.
@@ -27,9 +27,7 @@ function mountHome() {
 const icon = () => platform.overlay.views.get('icon')!
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  platform = startPageTest()
   shell = platform.shell
   platform.storage.setStorageSync('token', 'lumvex-test-token')
   answers = {
@@ -41,10 +39,7 @@ beforeEach(() => {
   }
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('home tab overlays', () => {
   it('counts the sign-in notice down from 6, then shows the pop-up, and shows the bars when that ends', async () => {

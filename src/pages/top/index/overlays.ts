@@ -46,7 +46,6 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   const { page, api, scope } = options
   let noticeTimer: TimerId | null = null
   let popUpTimer: TimerId | null = null
-  let packetBusy = false
 
   function noticeTick() {
     page.surplustime1 -= 1
@@ -137,22 +136,20 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
       scope.after(home.LOGIN_DELAY, () => void shell.navigateTo(home.LOGIN_PAGE).then(done, done))
       return
     }
-    if (packetBusy) return
-    packetBusy = true
-    try {
-      const answer = await api.popUpCallback({ adPopRecordId: page.popUpdata?.adPopRecordId })
-      if (answer.success) {
-        entry.image = getOssImg(entry.openPacketImg)
-        page.ripeBeansNumFlag = true
-      } else {
-        closePopUp()
-        msg(home.NO_PACKET_TOAST)
+    await scope.exclusive('packet', async () => {
+      try {
+        const answer = await api.popUpCallback({ adPopRecordId: page.popUpdata?.adPopRecordId })
+        if (answer.success) {
+          entry.image = getOssImg(entry.openPacketImg)
+          page.ripeBeansNumFlag = true
+        } else {
+          closePopUp()
+          msg(home.NO_PACKET_TOAST)
+        }
+      } catch {
+        // the HTTP layer has shown its toast; the pop-up stays for another try
       }
-    } catch {
-      // the HTTP layer has shown its toast; the pop-up stays for another try
-    } finally {
-      packetBusy = false
-    }
+    })
   }
 
   return { getTimedata, closeTime, getAdvertisement, closemodels1: closePopUp, onetoNav }

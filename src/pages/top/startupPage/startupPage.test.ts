@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from '@/common/util'
 import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
-import { mountPage, ok, refused } from '@/test/mountPage'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused } from '@/test/mountPage'
 import { readStartupAd } from './startup'
 import StartupPage from './startupPage.vue'
 
@@ -30,17 +30,12 @@ async function second() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
+  platform = startPageTest()
   platform.runtime.systemInfo.statusBarHeight = 20
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
   shell = platform.shell
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('start-up splash', () => {
   it('counts 3, 2, 1 at the status bar + 45 px, shows the bare page at 0, and switches to the home tab a second later', async () => {
