@@ -52,6 +52,4 @@ export function withLogin(handler: (call: ApiCall, user: UserRecord) => ReturnTy
   return (call) => (call.user ? handler(call, call.user) : loggedOut())
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord } from '../../src/common/guards'

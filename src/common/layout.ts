@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from './guards'
 import type { SeckillItem } from './seckillSlots'
 import { createTickets, type Ticket } from './tickets'
 import { GOODS_PAGE, type GoodsCard } from '@/common/goodsCard'
@@ -84,10 +85,6 @@ export const LIST_FIELDS: Readonly<Record<LayoutElementCode, keyof SectionItems>
 export const DEFAULT_BACKGROUND = '#eeeeee'
 export const CLASS_PAGE = '/pages/goods/detailList/classList'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The list field of a section kind, or null for a code that draws nothing. */
 export function listField(code: unknown): keyof SectionItems | null {
   return typeof code === 'string' && Object.hasOwn(LIST_FIELDS, code) ? LIST_FIELDS[code as LayoutElementCode] : null
@@ -167,8 +164,8 @@ export function backgroundOf(layout: readonly LayoutElement[] | null | undefined
 
 /** The items of an answer: an array of records, or none for a refused or empty answer. */
 export function itemsOf(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer) || answer.success !== true || !Array.isArray(answer.data)) return []
-  return answer.data.filter(isRecord)
+  if (!isRecord(answer) || answer.success !== true) return []
+  return recordsOf(answer.data)
 }
 
 /** The route of a section's "more" link (`detailUrl` = JSON text {url}), or null. */
@@ -277,7 +274,7 @@ export class SectionLoader {
       } catch {
         list = []
       }
-      return this.apply(pass, position, code, Array.isArray(list) ? list.filter(isRecord) : [])
+      return this.apply(pass, position, code, recordsOf(list))
     }
     let answer: unknown
     try {

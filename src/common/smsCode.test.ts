@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from './http'
 import { pageScope } from './pageScope'
-import { createCaptchaFlow, createSmsCodeFlow, initialSmsCode, sendLabel, type SmsCodeOptions, type SmsRequest } from './smsCode'
+import { createCaptchaFlow, createSmsCodeFlow, initialSmsCode, sendLabel, type Captcha, type SmsCodeOptions, type SmsRequest } from './smsCode'
 
 vi.mock('@/platform/shell', () => ({ getCurrentPages: () => [] }))
 
@@ -85,8 +85,8 @@ describe('getCaptcha', () => {
   })
 
   it('applies only the latest answer when two are out', async () => {
-    const first = deferred<ApiResponse>()
-    const second = deferred<ApiResponse>()
+    const first = deferred<ApiResponse<Captcha | null>>()
+    const second = deferred<ApiResponse<Captcha | null>>()
     const replies = [first, second]
     const { state, flow } = setup({ captcha: () => replies.shift()!.promise })
     const a = flow.getCaptcha()
@@ -168,7 +168,7 @@ describe('sendValidateCode', () => {
   })
 
   it('after a refusal enables the button, forces a captcha and shows the reason', async () => {
-    const captcha = deferred<ApiResponse>()
+    const captcha = deferred<ApiResponse<Captcha | null>>()
     const asked: unknown[] = []
     const { state, page, flow } = setup({
       send: () => Promise.resolve(answer(null, false, '发送过于频繁')),
