@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, startPageTest } from '@/test/mountPage'
 import { hideCentreButton, hideCentreButtonNow, showCentreButton } from './centreButton'
 import { pageScope } from './pageScope'
 
 let platform: PlatformDoubles
 const icon = () => platform.overlay.views.get('icon')!
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
-})
+beforeEach(() => void (platform = startPageTest()))
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('centre-tab button helpers', () => {
   it('show and hide take effect 100 ms after the call', () => {

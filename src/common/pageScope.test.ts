@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, startPageTest } from '@/test/mountPage'
 import { pageScope } from './pageScope'
 
 let platform: PlatformDoubles
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+beforeEach(() => void (platform = startPageTest()))
+afterEach(endPageTest)
 
 describe('pageScope timers', () => {
   it('runs delays once and repeats until cleared', () => {
