@@ -3,9 +3,13 @@ import { HOME_TAB, hasToken, queryText, readAgree, saveAgree } from '@/common/lo
 import { pageScope } from '@/common/pageScope'
 import type { CaptchaFlow } from '@/common/smsCode'
 import { switchTab, type PageQuery } from '@/platform/shell'
+import captchaRow from './components/captchaRow.vue'
+import consentRow from './components/consentRow.vue'
+import loginFrame from './components/loginFrame.vue'
 
 /** What the two login form pages share: consent, where they were opened from, the page scope, the captcha flow that the page creates on it, and the sending of a login. */
 export const loginFormMixin = defineComponent({
+  components: { loginFrame, captchaRow, consentRow },
   data() {
     return {
       agree: readAgree(),
