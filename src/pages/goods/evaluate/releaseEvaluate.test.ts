@@ -127,6 +127,19 @@ describe('review form', () => {
     expect(platform.ui.loading).toBeNull()
   })
 
+  it('opens no thanks page and leaves no indicator when the user left before the save answered', async () => {
+    const form = openForm()
+    await form.find('textarea').setValue('好米')
+    let answer!: (value: unknown) => void
+    $http.saveGoodsAppraise.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await publish(form)
+    callPageHook(form.vm, 'onUnload')
+    answer(ok)
+    await flushPromises()
+    expect(shell.calls).toEqual([])
+    expect(platform.ui.loading).toBeNull()
+  })
+
   it('uploads the photos, saves their keys and sends nothing on a second tap while saving', async () => {
     const form = openForm()
     await form.find('textarea').setValue('好米')
