@@ -1,5 +1,7 @@
 import { delegate } from '../delegate'
 import { browserShell } from './instance'
+export { setPageLoader, type PageLoader } from './pageLoader'
+
 import type { ShellApi } from './shell'
 
 export type { PageHook, PageInfo, PageInstance } from './hooks'

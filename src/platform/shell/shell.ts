@@ -29,6 +29,17 @@ export interface LiveEntry {
   readonly chrome: PageChrome
 }
 
+/** Test-only levers of a shell. */
+export interface ShellTesting {
+  /** "<hook> <route>" of every hook delivered (page scrolls left out). */
+  log: string[]
+  /** Makes the top page answer every back with `answer()` (null removes it). */
+  setBackPress(answer: (() => boolean) | null): void
+  /** A user back as the title bar's back button gives it. */
+  back(): Promise<void>
+  scrollTop(): number
+}
+
 /** The navigation and window functions pages call; the test double has the same. */
 export interface ShellApi {
   navigateTo(url: string): Promise<void>
@@ -458,7 +469,7 @@ export function createShell(options: ShellOptions) {
   }
 
   /** Test-only levers, published in development as `window.__shell`. */
-  const testing = {
+  const testing: ShellTesting = {
     log,
     /** Makes the top page answer every back with `answer()` (null removes it). */
     setBackPress(answer: (() => boolean) | null) {
