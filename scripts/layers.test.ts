@@ -22,14 +22,14 @@ describe('import layers', () => {
     { why: 'the platform imports the page table', file: 'src/platform/shell/instance.ts', source: "import { loadPage } from '@/pages'" },
     { why: 'the platform imports shared code', file: 'src/platform/ui/browser.ts', source: "import { getToken } from '@/common/session'" },
     { why: 'the platform climbs into shared code', file: 'src/platform/ui/browser.ts', source: "import '../../common/session'" },
-    { why: 'the local server imports browser code', file: 'devserver/api/index.ts', source: "import { getOssImg } from '../../src/common/picture'" },
+    { why: 'the local server imports browser code', file: 'devserver/api/index.ts', source: "import { getOssImg } from '../../src/common/urls'" },
   ])('refuses: $why', async ({ file, source }) => {
     expect(await layerErrors(file, source)).toHaveLength(1)
   })
 
   it.each([
     { why: 'a page uses its own area', file: 'src/pages/top/index/index.ts', source: "import '@/pages/top/index/home'\nimport '../components/x'" },
-    { why: 'a page uses shared controls and code', file: 'src/pages/top/index/index.ts', source: "import '@/components/layout/layoutBlock.vue'\nimport '@/common/picture'" },
+    { why: 'a page uses shared controls and code', file: 'src/pages/top/index/index.ts', source: "import '@/components/layout/layoutBlock.vue'\nimport '@/common/urls'" },
     { why: 'shared code uses the platform', file: 'src/common/cart.ts', source: "import { onPageHook } from '@/platform/shell'" },
     { why: 'the platform uses the route table', file: 'src/platform/shell/stack.ts', source: "import { findRoute } from '@/config/routes'\nimport './query'" },
     { why: 'the local server reads the catalogue table', file: 'devserver/api/index.ts', source: "import { API_TABLE } from '../../src/common/apiTable'" },

@@ -3,18 +3,11 @@ import { net } from '@/platform/net'
 import { appendQuery, encodeFields } from '@/platform/net/query'
 import { reLaunch } from '@/platform/shell'
 import { ui } from '@/platform/ui'
-import { endLogin } from './session'
-import { getToken, urlPathCombine } from './util'
+import { LOGOUT_CODE, type ApiResponse } from './apiTable'
+import { endLogin, getToken } from './session'
+import { urlPathCombine } from './urls'
 
-/** Body of every API answer. Some answers put extra fields beside `data`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
-  success: boolean
-  code: string
-  msg: string
-  data: T
-  [extra: string]: unknown
-}
+export { LOGOUT_CODE, type ApiResponse } from './apiTable'
 
 /** How the catalogue sends one call: `url` is the path below `API_URL`, `type` true for a form body. */
 export interface HttpOptions {
@@ -23,8 +16,6 @@ export interface HttpOptions {
   type?: boolean
 }
 
-/** The server's code for "the login has ended". */
-export const LOGOUT_CODE = '0004'
 /** Where the app relaunches when the login has ended. */
 export const LOGIN_ROUTE = '/pages/login/index'
 /** Toast of a call that got no answer. */

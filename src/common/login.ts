@@ -3,7 +3,8 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
-import { getToken, msg } from './util'
+import { setToken } from './session'
+import { msg } from './toast'
 
 /** How a login proves the user: 1 user name and password, 2 WeChat, 3 phone and SMS code. */
 export const LoginModel = { password: 1, wechat: 2, sms: 3 } as const
@@ -30,7 +31,6 @@ export interface LoginRequest {
 }
 
 /** Storage keys of the login pages. */
-export const TOKEN_KEY = 'token'
 export const AGREE_KEY = 'lx_agree'
 export const INVITER_PHONE_KEY = 'encryptionPhone_key'
 export const INVITER_ID_KEY = 'encryptionId_key'
@@ -51,11 +51,6 @@ export interface LoginStore {
 export function storedText(key: string): string {
   const value: unknown = storage.getStorageSync(key)
   return value === null || value === undefined ? '' : String(value)
-}
-
-/** True when a login token is stored. */
-export function hasToken(): boolean {
-  return getToken() !== ''
 }
 
 /** The consent checkbox's stored state; false when nothing is stored. */
@@ -120,7 +115,7 @@ export function loginToken(answer: ApiResponse | null | undefined): string | nul
  * home tab, which closes the login pages.
  */
 export function afterLogin(token: string, store: LoginStore): void {
-  storage.setStorageSync(TOKEN_KEY, token)
+  setToken(token)
   store.clearUser()
   void store.userInfoAction().catch(() => {})
   void store.versionInfo().catch(() => {})

@@ -1,5 +1,7 @@
 import type { ApiResponse } from './http'
-import { checkphone as isPhone, genVCode as makeVCode, msg } from './util'
+import { genVCode as makeVCode } from './lazyVcode'
+import { checkphone as isPhone } from './phone'
+import { msg } from './toast'
 
 /** `data` of `captcha`; without an `id` the server wants no picture captcha now. */
 export interface Captcha {
