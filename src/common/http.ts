@@ -1,6 +1,7 @@
 import { API_URL, DATA_BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { net } from '@/platform/net'
 import { appendQuery, encodeFields } from '@/platform/net/query'
+import { LOGIN_CHOOSER } from '@/config/routes'
 import { reLaunch } from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import { LOGOUT_CODE, type ApiResponse } from './apiTable'
@@ -16,8 +17,6 @@ export interface HttpOptions {
   type?: boolean
 }
 
-/** Where the app relaunches when the login has ended. */
-export const LOGIN_ROUTE = '/pages/login/index'
 /** Toast of a call that got no answer. */
 export const TRANSPORT_TOAST = '网络开小差'
 
@@ -69,7 +68,7 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
     if (round === logoutRound && getToken() === token) {
       logoutRound++
       endLogin()
-      Promise.resolve(reLaunch(LOGIN_ROUTE)).catch((error: unknown) => console.error(error))
+      reLaunch(LOGIN_CHOOSER)
     }
     return pending()
   }

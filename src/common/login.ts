@@ -1,3 +1,4 @@
+import { HOME_TAB } from '@/config/routes'
 import { switchTab } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -35,7 +36,6 @@ export const AGREE_KEY = 'lx_agree'
 export const INVITER_PHONE_KEY = 'encryptionPhone_key'
 export const INVITER_ID_KEY = 'encryptionId_key'
 
-export const HOME_TAB = '/pages/top/index/index'
 export const CONSENT_TOAST = '请勾选同意服务协议和隐私政策'
 /** Shown when the server says yes but gives no token to log in with. */
 export const LOGIN_FAILED_TOAST = '登录失败，请重试'
@@ -120,7 +120,7 @@ export function afterLogin(token: string, store: LoginStore): void {
   void store.userInfoAction().catch(() => {})
   void store.versionInfo().catch(() => {})
   ui.hideLoading()
-  void switchTab(HOME_TAB)
+  switchTab(HOME_TAB)
 }
 
 /** A login that did not succeed: the loading indicator closes and the server's reason shows. */

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { DEFAULT_WINDOW, ENTRY_ROUTE, TAB_BAR, type RouteRecord } from '@/config/routes'
+import { DEFAULT_WINDOW, ENTRY_ROUTE, HOME_TAB, type RouteRecord } from '@/config/routes'
 import { createHistorySync, routeOfHash, type HistorySync } from './history'
 import { callPageHook, hasPageHook, type PageHook, type PageInstance } from './hooks'
 import { buildUrl } from './query'
@@ -78,8 +78,6 @@ const REACH_BOTTOM_DISTANCE = 50
 const FADE_DISTANCE = 100
 /** Pull distance that starts a refresh, in px. */
 export const PULL_THRESHOLD = 56
-
-const HOME_TAB = TAB_BAR.list[0].path
 
 function initialChrome(route: RouteRecord): PageChrome {
   const { title, titleTextStyle, barColor, buttons } = route.window

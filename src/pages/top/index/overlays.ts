@@ -3,6 +3,7 @@ import type { PageTimers, TimerId } from '@/common/pageTimers'
 import { getToken } from '@/common/session'
 import { msg } from '@/common/toast'
 import { getOssImg } from '@/common/urls'
+import { LOGIN_CHOOSER } from '@/config/routes'
 import * as shell from '@/platform/shell'
 import { ui } from '@/platform/ui'
 import * as home from './home'
@@ -140,7 +141,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
       ui.showLoading({ title: home.LOGIN_LOADING, mask: true })
       timers.after(home.LOGIN_DELAY, () => {
         const done = () => ui.hideLoading()
-        void shell.navigateTo(home.LOGIN_PAGE).then(done, done)
+        shell.navigateTo(LOGIN_CHOOSER).then(done)
       })
       return
     }
