@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
 
@@ -10,7 +10,10 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
-describe('import layers', () => {
+// the first lint loads the parsers and the config, which takes a while on a busy machine
+beforeAll(() => eslint.lintText('', { filePath: 'src/common/warm.ts' }), 60_000)
+
+describe('import layers', { timeout: 30_000 }, () => {
   it.each([
     { why: 'a control imports a page', file: 'src/components/goods/card.ts', source: "import '@/pages/top/index/home'" },
     { why: 'a control climbs into pages', file: 'src/components/goods/card.ts', source: "import '../../pages/top/index/home'" },

@@ -1,7 +1,7 @@
 import { defineComponent, type PropType } from 'vue'
 import { getOssImg } from '@/common/urls'
 import { navigateTo } from '@/platform/shell'
-import { countText, goodsRoute, listPrice, showListBadge, type CardContext, type GoodsCard } from '@/common/goodsCard'
+import { countText, goodsRoute, showListBadge, type CardContext, type GoodsCard } from '@/common/goodsCard'
 
 /** Opens the goods page of a card's record (with the page's project when `current` is given); nothing for a record without any id. */
 export function openGoodsPage(goods: GoodsCard, current?: CardContext | null): void {
@@ -23,25 +23,6 @@ export const goodsCardMixin = defineComponent({
     },
     showBadge(): boolean {
       return showListBadge(this.goods.ripeBeanNum)
-    },
-  },
-})
-
-/** The ordinary row and grid cards: the list price, and a tap that carries the page's project. */
-export const listCardMixin = defineComponent({
-  mixins: [goodsCardMixin],
-  props: {
-    /** The page's route query or a layout element's parameters; only `marketProjectId` is read. */
-    current: { type: Object as PropType<CardContext>, default: () => ({}) },
-  },
-  computed: {
-    price(): string {
-      return listPrice(this.goods)
-    },
-  },
-  methods: {
-    openGoods() {
-      openGoodsPage(this.goods, this.current)
     },
   },
 })

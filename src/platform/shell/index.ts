@@ -1,9 +1,9 @@
 import { HOME_TAB, type RouteUrl } from '@/config/routes'
 import { delegate } from '../delegate'
 import { browserShell } from './instance'
-export { setPageLoader, type PageLoader } from './pageLoader'
-
 import type { ShellApi } from './shell'
+
+export { setPageLoader, type PageLoader } from './pageLoader'
 
 export type { PageHook, PageInfo, PageInstance } from './hooks'
 export type { PageQuery, QueryInput } from './query'
@@ -25,10 +25,10 @@ export const useShell = facade.use
 /** Puts the browser shell back. */
 export const resetShell = facade.reset
 
-// A refused navigation is a fault of the code that asked, never the user's: the shell reports it
-// here and the call still settles, so no caller has to catch it.
+// A refused navigation (or a page that fails to load) is a fault of the code, never the user's:
+// the shell reports it here and the call still settles, so no caller has to catch it.
 function reported(kind: string, url: string, run: () => Promise<void>): Promise<void> {
-  return run().catch((error: unknown) => console.error(`${kind} ${url} refused:`, error))
+  return run().catch((error: unknown) => console.error(`${kind} ${url} failed:`, error))
 }
 
 /**
