@@ -30,7 +30,7 @@ export function centreButtonFrame(info: Pick<SystemInfo, 'screenWidth' | 'status
 export function createCentreButton(picture: string = buttonPicture): OverlayView {
   const view = overlay.createView(CENTRE_BUTTON_ID, centreButtonFrame(runtime.getSystemInfoSync()))
   view.drawBitmap(picture, { top: 0, left: 5, width: 50, height: '100%' })
-  view.addEventListener('click', () => void switchTab(CENTRE_TAB).catch(() => undefined))
+  view.addEventListener('click', () => switchTab(CENTRE_TAB))
   return view
 }
 

@@ -1,12 +1,14 @@
 import { createApp } from 'vue'
 import { $http } from '@/common/lazyApi'
-import { installPageHooks } from '@/platform/shell'
+import { loadPage } from '@/pages'
+import { installPageHooks, setPageLoader } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import App from './App.vue'
 import './colours.css'
 import { installGlobals } from './install'
 
 const app = createApp(App)
+setPageLoader(loadPage)
 installPageHooks(app)
 installGlobals(app)
 app.mount('#app')

@@ -1,15 +1,9 @@
-import type { ApiName } from '../../src/common/apiTable'
+import { LOGOUT_CODE, type ApiName, type ApiResponse } from '../../src/common/apiTable'
 import type { UserRecord } from '../fixtures/users'
 import type { State } from './state'
 
-/** The answer envelope of every API call. */
-export interface Envelope {
-  success: boolean
-  code: string
-  msg: string
-  data: unknown
-  [extra: string]: unknown
-}
+/** The answer envelope of every API call, as the app reads it. */
+export type Envelope = ApiResponse<unknown>
 
 /** What a handler is given: the routed call, already checked against the catalogue. */
 export interface ApiCall {
@@ -35,7 +29,7 @@ export type Handler = (call: ApiCall) => Envelope | Response | Promise<Envelope 
 /** Handlers by catalogue name; a name without one answers "not implemented". */
 export type Handlers = Partial<Record<ApiName, Handler>>
 
-export const LOGOUT_CODE = '0004'
+export { LOGOUT_CODE }
 
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}): Envelope {
   return { success: true, code: '0000', msg: '', data, ...extra }

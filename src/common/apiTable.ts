@@ -1,6 +1,7 @@
 /**
  * The server API catalogue as data: one row per server call, read by `$http` in the app and by
- * the local API stand-in under Node, so this file imports nothing.
+ * the local API stand-in under Node, so this file imports nothing. The answer envelope and the
+ * logout code sit here for the same reason.
  *
  * A row is `[method, path, body]`. In `path`, "{}" takes the argument itself and "{field}" the
  * argument's field of that name (encoded, see `api.ts`).
@@ -18,6 +19,18 @@
  * - `file`: a static JSON file below the data host, read without the token.
  */
 export type BodyKind = 'query' | 'json' | 'form' | 'path' | 'pathJson' | 'readyQuery' | 'none' | 'file'
+
+/** Body of every API answer. Some answers put extra fields beside `data`; read `data` through a guard unless the call names its type. */
+export interface ApiResponse<T = unknown> {
+  success: boolean
+  code: string
+  msg: string
+  data: T
+  [extra: string]: unknown
+}
+
+/** The server's code for "the login has ended". */
+export const LOGOUT_CODE = '0004'
 
 /** Methods the API server takes. */
 export type HttpMethod = 'GET' | 'POST'

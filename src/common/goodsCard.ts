@@ -1,6 +1,6 @@
 import { isZero, readDecimal } from './decimal'
 import { numFilter, priceFilter, type Amount } from './filters'
-import { buildUrl } from '@/platform/shell/query'
+import { goodsPageUrl } from './goodsPage'
 
 /** Goods record of lists, cards and layout sections; every field optional, ids as text, money in fen. */
 export interface GoodsCard {
@@ -36,8 +36,6 @@ export interface CardContext {
   marketProjectId?: string | null
   [field: string]: unknown
 }
-
-export const GOODS_PAGE = '/pages/goods/productdetails/productdetails'
 
 function present(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== ''
@@ -89,14 +87,10 @@ export function showStruckPrice(marketPrice: unknown, actualPrice: unknown): boo
 }
 
 /** Route of the ordinary goods page for a card, or null for a record without any id. */
-export function goodsRoute(goods: GoodsCard, current?: CardContext | null): string | null {
+export function goodsRoute(goods: GoodsCard, current?: CardContext | null) {
   const goodsId = cardGoodsId(goods)
   if (goodsId === null) return null
-  const query: Record<string, string> = { goodsId, marketType: '4' }
-  if (current !== undefined) {
-    // a page without a project sends "undefined", which the goods page reads as no project
-    const project = current?.marketProjectId
-    query.marketProjectId = project === undefined || project === null ? 'undefined' : String(project)
-  }
-  return buildUrl(GOODS_PAGE, query)
+  // a page without a project sends "undefined", which the goods page reads as no project
+  if (current === undefined) return goodsPageUrl({ goodsId, marketType: '4' })
+  return goodsPageUrl({ goodsId, marketType: '4', marketProjectId: current?.marketProjectId })
 }

@@ -1,19 +1,14 @@
 import { API_URL, DATA_BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { net } from '@/platform/net'
 import { appendQuery, encodeFields } from '@/platform/net/query'
+import { LOGIN_CHOOSER } from '@/config/routes'
 import { reLaunch } from '@/platform/shell'
 import { ui } from '@/platform/ui'
-import { endLogin } from './session'
-import { getToken, urlPathCombine } from './util'
+import { LOGOUT_CODE, type ApiResponse } from './apiTable'
+import { endLogin, getToken } from './session'
+import { urlPathCombine } from './urls'
 
-/** Body of every API answer. Some answers put extra fields beside `data`; read `data` through a guard unless the call names its type. */
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: string
-  msg: string
-  data: T
-  [extra: string]: unknown
-}
+export { LOGOUT_CODE, type ApiResponse } from './apiTable'
 
 /** How the catalogue sends one call: `url` is the path below `API_URL`, `type` true for a form body. */
 export interface HttpOptions {
@@ -22,10 +17,6 @@ export interface HttpOptions {
   type?: boolean
 }
 
-/** The server's code for "the login has ended". */
-export const LOGOUT_CODE = '0004'
-/** Where the app relaunches when the login has ended. */
-export const LOGIN_ROUTE = '/pages/login/index'
 /** Toast of a call that got no answer. */
 export const TRANSPORT_TOAST = '网络开小差'
 
@@ -77,7 +68,7 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
     if (round === logoutRound && getToken() === token) {
       logoutRound++
       endLogin()
-      Promise.resolve(reLaunch(LOGIN_ROUTE)).catch((error: unknown) => console.error(error))
+      reLaunch(LOGIN_CHOOSER)
     }
     return pending()
   }

@@ -1,7 +1,8 @@
 import { isRecord, recordsOf } from './guards'
 import type { SeckillItem } from './seckillSlots'
 import { createTickets, type Ticket } from './tickets'
-import { GOODS_PAGE, type GoodsCard } from '@/common/goodsCard'
+import type { GoodsCard } from '@/common/goodsCard'
+import { goodsPageUrl, routeValue } from '@/common/goodsPage'
 import { parseJson } from '@/platform/net/json'
 import { buildUrl } from '@/platform/shell/query'
 
@@ -185,32 +186,20 @@ export function moreRoute(element: LayoutElement): string | null {
 /** How a goods tap writes its route: all keys (home tab), or by market type (topic page). */
 export type GoodsRouteOption = 'allKeys' | 'byMarketType'
 
-// the goods page reads the text "undefined" as absent
-function routeValue(value: unknown): string {
-  return value === undefined || value === null ? 'undefined' : String(value)
-}
-
 /** The goods page route of a tapped goods, given its market project's `marketType`. */
 export function goodsRoute(
   option: GoodsRouteOption,
   marketProjectId: unknown,
   item: { goodsId?: unknown; activityId?: unknown; skuId?: unknown },
   marketType: unknown,
-): string {
-  const project = routeValue(marketProjectId)
+) {
   const type = routeValue(marketType)
   if (option === 'byMarketType') {
     if (['1', '2', '3'].includes(type))
-      return buildUrl(GOODS_PAGE, { marketProjectId: project, activityId: routeValue(item.activityId), skuId: routeValue(item.skuId), marketType: type })
-    return buildUrl(GOODS_PAGE, { marketProjectId: project, goodsId: routeValue(item.goodsId), marketType: type })
+      return goodsPageUrl({ marketProjectId, activityId: item.activityId, skuId: item.skuId, marketType })
+    return goodsPageUrl({ marketProjectId, goodsId: item.goodsId, marketType })
   }
-  return buildUrl(GOODS_PAGE, {
-    marketProjectId: project,
-    goodsId: routeValue(item.goodsId),
-    marketType: type,
-    activityId: routeValue(item.activityId),
-    skuId: routeValue(item.skuId),
-  })
+  return goodsPageUrl({ marketProjectId, goodsId: item.goodsId, marketType, activityId: item.activityId, skuId: item.skuId })
 }
 
 /** How an activity-area banner opens: its url first (home tab), or always the class page (topic page). */

@@ -1,9 +1,11 @@
+import { HOME_TAB } from '@/config/routes'
 import { switchTab } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
-import { getToken, msg } from './util'
+import { setToken } from './session'
+import { msg } from './toast'
 
 /** How a login proves the user: 1 user name and password, 2 WeChat, 3 phone and SMS code. */
 export const LoginModel = { password: 1, wechat: 2, sms: 3 } as const
@@ -30,12 +32,10 @@ export interface LoginRequest {
 }
 
 /** Storage keys of the login pages. */
-export const TOKEN_KEY = 'token'
 export const AGREE_KEY = 'lx_agree'
 export const INVITER_PHONE_KEY = 'encryptionPhone_key'
 export const INVITER_ID_KEY = 'encryptionId_key'
 
-export const HOME_TAB = '/pages/top/index/index'
 export const CONSENT_TOAST = '请勾选同意服务协议和隐私政策'
 /** Shown when the server says yes but gives no token to log in with. */
 export const LOGIN_FAILED_TOAST = '登录失败，请重试'
@@ -51,11 +51,6 @@ export interface LoginStore {
 export function storedText(key: string): string {
   const value: unknown = storage.getStorageSync(key)
   return value === null || value === undefined ? '' : String(value)
-}
-
-/** True when a login token is stored. */
-export function hasToken(): boolean {
-  return getToken() !== ''
 }
 
 /** The consent checkbox's stored state; false when nothing is stored. */
@@ -120,12 +115,12 @@ export function loginToken(answer: ApiResponse | null | undefined): string | nul
  * home tab, which closes the login pages.
  */
 export function afterLogin(token: string, store: LoginStore): void {
-  storage.setStorageSync(TOKEN_KEY, token)
+  setToken(token)
   store.clearUser()
   void store.userInfoAction().catch(() => {})
   void store.versionInfo().catch(() => {})
   ui.hideLoading()
-  void switchTab(HOME_TAB)
+  switchTab(HOME_TAB)
 }
 
 /** A login that did not succeed: the loading indicator closes and the server's reason shows. */

@@ -1,6 +1,8 @@
 import type { ApiResponse } from './http'
 import type { PageScope, TimerId } from './pageScope'
-import { checkphone as isPhone, genVCode as makeVCode, msg } from './util'
+import { genVCode as makeVCode } from './lazyVcode'
+import { checkphone as isPhone } from './phone'
+import { msg } from './toast'
 
 /** `data` of `captcha`; without an `id` the server wants no picture captcha now. */
 export interface Captcha {

@@ -5,25 +5,15 @@ import { resetStorage, useStorage } from '@/platform/storage'
 import { StorageDouble } from '@/platform/storage/double'
 import { resetUi, useUi } from '@/platform/ui'
 import { UiDouble } from '@/platform/ui/double'
-import {
-  checkphone,
-  formatSeconds,
-  getOssImg,
-  getToken,
-  lxGetStorage,
-  lxRemoveStorage,
-  lxSetStorage,
-  msg,
-  parseServerDate,
-  prePage,
-  realPrice,
-  skillOrderSeconds,
-  skillSeconds,
-  todayDate,
-  urlPathCombine,
-  util,
-  zeroize,
-} from './util'
+import { prePage } from './handBack'
+import { realPrice } from './money'
+import { checkphone } from './phone'
+import { getToken } from './session'
+import { lxGetStorage, lxRemoveStorage, lxSetStorage } from './storedJson'
+import { formatSeconds, parseServerDate, skillOrderSeconds, skillSeconds, todayDate, zeroize } from './time'
+import { msg } from './toast'
+import { getOssImg, urlPathCombine } from './urls'
+import { util } from './util'
 
 vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),

@@ -62,9 +62,9 @@ export interface WindowOptions {
 }
 
 /** One route of the page list. */
-export interface RouteRecord {
+export interface RouteRecord<P extends string = string> {
   /** With a leading "/", e.g. "/pages/top/index/index". */
-  path: string
+  path: P
   /** A back on this page leaves the app instead of closing a page. */
   quit: boolean
   /** Tab page: only switched to, kept alive, receives no query. */
@@ -94,24 +94,24 @@ const ADD_BUTTON: TitleButton = { text: '添加', fontSize: 16, color: '#ffffff'
 
 type Extra = Partial<WindowOptions> & { quit?: boolean; tab?: boolean }
 
-function route(path: string, window: Partial<WindowOptions>, extra: Extra = {}): RouteRecord {
+function route<P extends string>(path: P, window: Partial<WindowOptions>, extra: Extra = {}): RouteRecord<P> {
   const { quit = false, tab = false, ...overrides } = extra
   return Object.freeze({ path, quit, tab, window: Object.freeze({ ...DEFAULT_WINDOW, ...window, ...overrides }) })
 }
 /** The common style: white title on the brand colour. */
-const brand = (path: string, title: string, extra?: Extra) =>
+const brand = <P extends string>(path: P, title: string, extra?: Extra) =>
   route(path, { title, barColor: BRAND, titleTextStyle: 'white' }, extra)
 /** The default window with its own title. */
-const plain = (path: string, title: string = DEFAULT_WINDOW.title, extra?: Extra) => route(path, { title }, extra)
+const plain = <P extends string>(path: P, title: string = DEFAULT_WINDOW.title, extra?: Extra) => route(path, { title }, extra)
 /** The page draws its own bar under the status bar. */
-const custom = (path: string, title = '', extra?: Extra) => route(path, { title, titleBar: 'custom' }, extra)
+const custom = <P extends string>(path: P, title = '', extra?: Extra) => route(path, { title, titleBar: 'custom' }, extra)
 /** No title bar at all. */
-const bare = (path: string, title = '', extra?: Extra) => route(path, { title, titleBar: 'none' }, extra)
+const bare = <P extends string>(path: P, title = '', extra?: Extra) => route(path, { title, titleBar: 'none' }, extra)
 
 const TAB = { quit: true, tab: true }
 
 /** The 80 routes, in page-list order; the first is the entry page. */
-export const ROUTES: readonly RouteRecord[] = Object.freeze([
+export const ROUTES = Object.freeze([
   custom('/pages/top/startupPage/startupPage', '', { quit: true }),
   brand('/pages/top/index/index', '', {
     ...TAB,
@@ -228,10 +228,25 @@ export const ROUTES: readonly RouteRecord[] = Object.freeze([
   custom('/pages/user/fans'),
 ])
 
+/** A path of the route table: the only pages the shell opens. */
+export type RoutePath = (typeof ROUTES)[number]['path']
+/** A route-table path, alone or followed by its query (write it with `buildUrl`). */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
 /** The page the app starts on. */
 export const ENTRY_ROUTE: RouteRecord = ROUTES[0]
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
+// the routes code opens by name; everything else comes from the table or from server data
+/** The home tab, where a finished login and a back with no page below arrive. */
+export const HOME_TAB = '/pages/top/index/index' satisfies RoutePath
+/** The cart tab. */
+export const CART_TAB = '/pages/top/cart/cart' satisfies RoutePath
+/** The login chooser, where an ended login relaunches. */
+export const LOGIN_CHOOSER = '/pages/login/index' satisfies RoutePath
+/** The goods page; open it through `goodsPageUrl`. */
+export const GOODS_PAGE = '/pages/goods/productdetails/productdetails' satisfies RoutePath
+
+const byPath = new Map<string, RouteRecord>(ROUTES.map((r) => [r.path, r]))
 
 /** The route of a path (leading "/" optional), or undefined when the page list has none. */
 export function findRoute(path: string): RouteRecord | undefined {
@@ -240,7 +255,7 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 /** One tab of the tab bar; the centre tab has neither text nor icon (the app root draws a button over it). */
 export interface TabBarItem {
-  path: string
+  path: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -1,4 +1,4 @@
-import { getOssImg } from '@/common/util'
+import { getOssImg } from '@/common/urls'
 
 /** Image-host path of the picture shown when a picture fails and no other fallback is given. */
 export const DEFAULT_PICTURE = '/static/imgs/default.png'

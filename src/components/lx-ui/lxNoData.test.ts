@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/util', () => ({ getOssImg: (path: string) => (path ? `https://img.test${path}` : '') }))
+vi.mock('@/common/urls', () => ({ getOssImg: (path: string) => (path ? `https://img.test${path}` : '') }))
 
 import lxNoData from './lxNoData.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/common/util', () => ({ getOssImg: (path: string) => (path ? `https://img.test${path}` : '') }))
+vi.mock('@/common/urls', () => ({ getOssImg: (path: string) => (path ? `https://img.test${path}` : '') }))
 
 import qpImage from './qpImage.vue'
 import { fitStyle } from './image'

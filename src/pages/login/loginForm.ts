@@ -1,5 +1,7 @@
 import { defineComponent } from 'vue'
-import { HOME_TAB, hasToken, queryText, readAgree, saveAgree } from '@/common/login'
+import { queryText, readAgree, saveAgree } from '@/common/login'
+import { hasToken } from '@/common/session'
+import { HOME_TAB } from '@/config/routes'
 import { pageScope } from '@/common/pageScope'
 import type { CaptchaFlow } from '@/common/smsCode'
 import { switchTab, type PageQuery } from '@/platform/shell'

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/common/http'
 import { CONSENT_TOAST, LoginModel, type LoginRequest } from '@/common/login'
 import { CAPTCHA_MISSING_TOAST } from '@/common/smsCode'
-import { checkphone } from '@/common/util'
+import { checkphone } from '@/common/phone'
 
 export const PHONE_TOAST = ' 请输入正确的手机号码!'
 export const SMS_CODE_TOAST = '请输入手机号验证码!'

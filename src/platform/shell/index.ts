@@ -1,10 +1,14 @@
+import { HOME_TAB, type RouteUrl } from '@/config/routes'
 import { delegate } from '../delegate'
 import { browserShell } from './instance'
 import type { ShellApi } from './shell'
 
+export { setPageLoader, type PageLoader } from './pageLoader'
+
 export type { PageHook, PageInfo, PageInstance } from './hooks'
 export type { PageQuery, QueryInput } from './query'
 export type { ShellApi } from './shell'
+export type { RoutePath, RouteUrl } from '@/config/routes'
 export type { BackSource } from './stack'
 export { NavigationError } from './stack'
 export { buildUrl, parseQuery, parseUrl, stringifyQuery } from './query'
@@ -21,22 +25,35 @@ export const useShell = facade.use
 /** Puts the browser shell back. */
 export const resetShell = facade.reset
 
+// A refused navigation (or a page that fails to load) is a fault of the code, never the user's:
+// the shell reports it here and the call still settles, so no caller has to catch it.
+function reported(kind: string, url: string, run: () => Promise<void>): Promise<void> {
+  return run().catch((error: unknown) => console.error(`${kind} ${url} failed:`, error))
+}
+
 /**
  * Opens a route-table page on top of the current one (a new instance, even of the same route).
- * Write queries with `buildUrl`. Rejects (and changes nothing) for an unknown path or a tab route.
+ * Write queries with `buildUrl`. Resolves once done; an unknown path or a tab route changes
+ * nothing and is reported.
  */
-export const navigateTo = (url: string): Promise<void> => shell.navigateTo(url)
+export const navigateTo = (url: RouteUrl): Promise<void> => reported('navigateTo', url, () => shell.navigateTo(url))
 /** Replaces the top page with a route-table page; tab routes are refused (switch to them). */
-export const redirectTo = (url: string): Promise<void> => shell.redirectTo(url)
+export const redirectTo = (url: RouteUrl): Promise<void> => reported('redirectTo', url, () => shell.redirectTo(url))
 /** Closes every page, tab pages included, and opens one; a tab route loses its query. */
-export const reLaunch = (url: string): Promise<void> => shell.reLaunch(url)
+export const reLaunch = (url: RouteUrl): Promise<void> => reported('reLaunch', url, () => shell.reLaunch(url))
 /**
  * Closes `delta` pages (default 1; at least one page stays). The top page's `onBackPress`
- * receives `{ from: 'navigateBack' }` and may cancel by returning true. Rejects on the only page.
+ * receives `{ from: 'navigateBack' }` and may cancel by returning true. On the only page nothing
+ * closes and that is reported.
  */
-export const navigateBack = (delta?: number): Promise<void> => shell.navigateBack(delta)
+export const navigateBack = (delta?: number): Promise<void> =>
+  reported('navigateBack', String(delta ?? 1), () => shell.navigateBack(delta))
 /** Closes every non-tab page and shows the tab (created once, kept alive, given no query). */
-export const switchTab = (url: string): Promise<void> => shell.switchTab(url)
+export const switchTab = (url: RouteUrl): Promise<void> => reported('switchTab', url, () => shell.switchTab(url))
+/** Closes the top page, or switches to the home tab when no page is below it. */
+export function backOrHome(): Promise<void> {
+  return shell.getCurrentPages().length > 1 ? navigateBack() : switchTab(HOME_TAB)
+}
 /**
  * Opens a route that came from server data: only route-table paths (leading "/" optional);
  * a tab route is switched to without its query. False, and nothing opens, for anything else

@@ -1,11 +1,11 @@
-import { loadPage } from '@/pages'
-import { createShell, type Shell } from './shell'
+import { loadPage } from './pageLoader'
+import { createShell, type ShellApi, type ShellTesting } from './shell'
 
 /** The shell the app runs in. */
 export const browserShell = createShell({ loadPage, history: true })
 
 /** What browser tests drive and observe the shell by. */
-export type ShellTestHandle = Shell['api'] & Shell['testing']
+export type ShellTestHandle = ShellApi & ShellTesting
 
 declare global {
   interface Window {

@@ -52,7 +52,7 @@ export function parseQuery(search: string): PageQuery {
 }
 
 /** A route URL: the path, then "?" and the encoded query when it has any value. */
-export function buildUrl(path: string, query: QueryInput = {}): string {
+export function buildUrl<P extends string>(path: P, query: QueryInput = {}): P | `${P}?${string}` {
   const search = stringifyQuery(query)
   return search ? `${path}?${search}` : path
 }

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { DEFAULT_WINDOW, ENTRY_ROUTE, TAB_BAR, type RouteRecord } from '@/config/routes'
+import { DEFAULT_WINDOW, ENTRY_ROUTE, HOME_TAB, type RouteRecord } from '@/config/routes'
 import { createHistorySync, routeOfHash, type HistorySync } from './history'
 import { callPageHook, hasPageHook, type PageHook, type PageInstance } from './hooks'
 import { buildUrl } from './query'
@@ -27,6 +27,17 @@ export interface LiveEntry {
   readonly page: StackPage
   readonly component: Component
   readonly chrome: PageChrome
+}
+
+/** Test-only levers of a shell. */
+export interface ShellTesting {
+  /** "<hook> <route>" of every hook delivered (page scrolls left out). */
+  log: string[]
+  /** Makes the top page answer every back with `answer()` (null removes it). */
+  setBackPress(answer: (() => boolean) | null): void
+  /** A user back as the title bar's back button gives it. */
+  back(): Promise<void>
+  scrollTop(): number
 }
 
 /** The navigation and window functions pages call; the test double has the same. */
@@ -67,8 +78,6 @@ const REACH_BOTTOM_DISTANCE = 50
 const FADE_DISTANCE = 100
 /** Pull distance that starts a refresh, in px. */
 export const PULL_THRESHOLD = 56
-
-const HOME_TAB = TAB_BAR.list[0].path
 
 function initialChrome(route: RouteRecord): PageChrome {
   const { title, titleTextStyle, barColor, buttons } = route.window
@@ -458,7 +467,7 @@ export function createShell(options: ShellOptions) {
   }
 
   /** Test-only levers, published in development as `window.__shell`. */
-  const testing = {
+  const testing: ShellTesting = {
     log,
     /** Makes the top page answer every back with `answer()` (null removes it). */
     setBackPress(answer: (() => boolean) | null) {

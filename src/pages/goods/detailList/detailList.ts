@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/common/http'
 import type { ListStatus } from '@/common/pagedList'
-import type { ListMode, SortKey, SortOrder } from '@/pages/goods/components/sortBar'
+import type { ListMode, SortKey, SortOrder } from '@/components/goods/sortBar'
 import type { PageQuery } from '@/platform/shell'
 
 /** `limit` of every page request. */

@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/config/routes'
 import { emptyUploadParams } from '@/common/uploadImage'
 
 /** The review being written: the order page fills the goods fields, the form the last two. */
@@ -16,7 +17,7 @@ export interface GoodsAppraiseDraft {
 export const MAX_PHOTOS = 3
 /** Toast of a publication without text. */
 export const EMPTY_CONTENT = '您发布的产品内容为空， 晒图加评价可得生豆加速卡哦！'
-export const SUCCESS_PAGE = '/pages/goods/evaluate/evaluateSuccess'
+export const SUCCESS_PAGE = '/pages/goods/evaluate/evaluateSuccess' satisfies RoutePath
 
 const DRAFT_FIELDS = ['goodsId', 'goodsSkuDesc', 'goodsSkuImg', 'goodsTitle', 'orderId'] as const
 

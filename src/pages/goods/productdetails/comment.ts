@@ -1,9 +1,10 @@
+import type { RoutePath, RouteUrl } from '@/config/routes'
 import { buildUrl } from '@/platform/shell/query'
 
 /** `limit` of every page of reviews. */
 export const PAGE_SIZE = 10
 /** Where the header's search field leads. */
-export const SEARCH_PAGE = '/pages/goods/search/searchcontent'
+export const SEARCH_PAGE = '/pages/goods/search/searchcontent' satisfies RoutePath
 
 /** The filter: 0 every review, 1 those with pictures. */
 export type ImgFilter = 0 | 1
@@ -34,6 +35,6 @@ export function imgCountOf(answer: { success?: boolean; data?: unknown } | undef
 }
 
 /** The search results of the typed text, also for an empty one. */
-export function searchUrl(text: string): string {
+export function searchUrl(text: string): RouteUrl {
   return buildUrl(SEARCH_PAGE, { searchText: text })
 }

@@ -15,7 +15,6 @@ export const POPULAR_PAGING = { startPage: 2, totalPage: 10 } as const
 
 export const SEARCH_PAGE = '/pages/goods/search/search'
 export const NEWS_PAGE = '/pages/public/news/news'
-export const LOGIN_PAGE = '/pages/login/index'
 
 export const NO_MORE_TOAST = '没有更多内容了'
 export const NO_PACKET_TOAST = '很遗憾，您没有获得红包'

@@ -1,6 +1,9 @@
 import type { ApiResponse } from '@/common/http'
 import type { PageScope, TimerId } from '@/common/pageScope'
-import { getOssImg, getToken, msg } from '@/common/util'
+import { getToken } from '@/common/session'
+import { msg } from '@/common/toast'
+import { getOssImg } from '@/common/urls'
+import { LOGIN_CHOOSER } from '@/config/routes'
 import * as shell from '@/platform/shell'
 import * as home from './home'
 
@@ -133,7 +136,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     if (!getToken()) {
       closePopUp()
       const done = scope.loading({ title: home.LOGIN_LOADING, mask: true })
-      scope.after(home.LOGIN_DELAY, () => void shell.navigateTo(home.LOGIN_PAGE).then(done, done))
+      scope.after(home.LOGIN_DELAY, () => void shell.navigateTo(LOGIN_CHOOSER).then(done, done))
       return
     }
     await scope.exclusive('packet', async () => {

@@ -8,7 +8,6 @@ export interface StartupAd {
   imgPaths: string[]
 }
 
-export const HOME_TAB = '/pages/top/index/index'
 /** The badge sits this far below the status bar, in px. */
 export const BADGE_GAP = 45
 export const TICK = 1000

@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { getOssImg } from '@/common/util'
+import { getOssImg } from '@/common/urls'
 import { navigateTo } from '@/platform/shell'
 import { countText, goodsRoute, showListBadge, type CardContext, type GoodsCard } from '@/common/goodsCard'
 

@@ -21,5 +21,5 @@ export async function openLayoutGoods(
     return // no project to ask for, or the HTTP layer has shown its toast
   }
   if (!answer.data) return
-  await navigateTo(goodsRoute(option, projectId, item, answer.data.marketType)).catch(() => undefined)
+  await navigateTo(goodsRoute(option, projectId, item, answer.data.marketType))
 }

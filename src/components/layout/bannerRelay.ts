@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { BANNER_SCALE_X, BANNER_SCALE_Y, type BannerEntry, type SwiperConfig } from './sections'
+import { BANNER_SCALE_X, BANNER_SCALE_Y, type BannerEntry, type SwiperConfig } from '@/common/layoutSections'
 
 /** Properties of the banner controls, handed on whole to the carousel that draws them. */
 export const bannerProps = {

@@ -1,6 +1,6 @@
 import { defineComponent, type PropType } from 'vue'
 import { priceFilter } from '@/common/filters'
-import { getOssImg } from '@/common/util'
+import { getOssImg } from '@/common/urls'
 import { showStruckPrice, showTileBadge, type GoodsCard } from '@/common/goodsCard'
 
 /** What the picture tiles of the layout share: main picture, current and struck market price, the layout's bean badge. */

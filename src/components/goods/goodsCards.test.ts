@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { goods as sample } from '../../../../devserver/fixtures/goods'
+import { goods as sample } from '../../../devserver/fixtures/goods'
 
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/shell', () => shell)
