@@ -29,6 +29,8 @@ export interface OverlayOptions {
   hideBars(): void
   /** True once the page has closed: an answer that comes later starts nothing. */
   closed(): boolean
+  /** True while the page is the shown one: the bars are global, another tab must keep them. */
+  shown(): boolean
 }
 
 /** The flows of the two overlays, by the names the page's events call. */
@@ -49,6 +51,11 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   let noticeTimer: TimerId | null = null
   let popUpTimer: TimerId | null = null
   let packetBusy = false
+
+  // an overlay opened while the page is hidden hides the bars when the page shows (its onShow)
+  function coverBars() {
+    if (options.shown()) options.hideBars()
+  }
 
   function noticeTick() {
     page.surplustime1 -= 1
@@ -80,7 +87,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
       return
     }
     if (options.closed()) return
-    options.hideBars()
+    coverBars()
     if (convertible.data === 0) return getAdvertisement()
     let sign
     try {
@@ -117,7 +124,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     if (options.closed()) return
     const ad = home.popUpOf(answer)
     if (!ad) return options.showBars()
-    options.hideBars()
+    coverBars()
     page.popUpdata = ad
     page.banner = home.popUpEntries(ad, getOssImg)
     page.ripeBeansNumFlag = false
