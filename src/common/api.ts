@@ -1,4 +1,4 @@
-import { encodeFields } from '@/platform/net/query'
+import { encodeFields, encodeValue } from '@/platform/net/query'
 import { API_ENTRIES, pathMarks, type API_TABLE, type ApiEntry, type ApiName, type HttpMethod } from './apiTable'
 import { httpJson, httpRequest, type ApiResponse } from './http'
 
@@ -49,13 +49,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
 }
 
-function pathValue(name: string, mark: string, value: unknown): string {
+function pathValue(name: string, mark: string, value: unknown, inQuery: boolean): string {
   const where = mark ? `path value ${mark}` : 'path value'
   if (typeof value !== 'string' && typeof value !== 'number') refuse(name, `${where} missing`)
   const text = String(value)
-  // "." and ".." would move the request to another path once the address is resolved
-  if (text === '' || text === '.' || text === '..') refuse(name, `${where} "${text}" refused`)
-  return encodeURIComponent(text)
+  // "." and ".." would move the request to another path once the address is resolved; after "?"
+  // they and the empty text are plain values
+  if (!inQuery && (text === '' || text === '.' || text === '..')) refuse(name, `${where} "${text}" refused`)
+  return encodeValue(text)
 }
 
 // "{}" takes the argument itself, "{field}" its field; a path with one mark takes a bare value too
@@ -66,7 +67,10 @@ function markValue(mark: string, single: boolean, arg: unknown): unknown {
 
 function fillPath(name: string, path: string, arg: unknown): string {
   const single = pathMarks(path).length === 1
-  return path.replace(/\{(\w*)\}/g, (_, mark: string) => pathValue(name, mark, markValue(mark, single, arg)))
+  const query = path.indexOf('?')
+  return path.replace(/\{(\w*)\}/g, (_, mark: string, at: number) =>
+    pathValue(name, mark, markValue(mark, single, arg), query >= 0 && at > query),
+  )
 }
 
 // A file path below the data host: segments are encoded one by one, "." and ".." refused.
@@ -76,7 +80,7 @@ function filePath(name: string, value: unknown): string {
     .split('/')
     .map((segment) => {
       if (segment === '.' || segment === '..') refuse(name, `file path "${value}" refused`)
-      return encodeURIComponent(segment)
+      return encodeValue(segment)
     })
     .join('/')
 }
@@ -106,7 +110,7 @@ function readyQuery(name: string, arg: unknown): string {
       const at = pair.indexOf('=')
       const key = at < 0 ? pair : pair.slice(0, at)
       const value = at < 0 ? '' : pair.slice(at + 1)
-      return `${encodeURIComponent(decoded(key))}=${encodeURIComponent(decoded(value))}`
+      return `${encodeValue(decoded(key))}=${encodeValue(decoded(value))}`
     })
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
