@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
   reLaunch: vi.fn(),
   // the shown page, as getCurrentPages() tells it
-  top: null as null | { route: string; options: Record<string, string> },
+  top: null as null | { route: string; options: Record<string, string | undefined> },
 }))
 
 vi.mock('@/config', () => ({

@@ -160,6 +160,18 @@ describe('home tab overlays', () => {
     expect([home.vm.guaranteeShow1, shell.tabBarShown, icon().visible]).toEqual([true, false, false])
   })
 
+  it.each([
+    { why: 'a sign-in answer of null', set: { addSign: null } },
+    { why: 'a pop-up answer of null', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: null } },
+  ])('shows the bars again after $why', async ({ set }) => {
+    Object.assign(answers, set)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([shell.tabBarShown, icon().visible]).toEqual([true, true])
+  })
+
   it('closes the pop-up with a toast when the red packet is refused', async () => {
     answers.getCanUseTranslateBean = ok(0)
     answers.popUpCallback = refused

@@ -78,7 +78,19 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     options.showBars()
   }
 
-  async function getTimedata() {
+  // whatever goes wrong inside a flow (an answer of an unexpected shape), the bars come back
+  function restoring(flow: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      try {
+        await flow()
+      } catch (error) {
+        if (!options.closed()) options.showBars()
+        console.error(error)
+      }
+    }
+  }
+
+  const getTimedata = restoring(async () => {
     let convertible
     try {
       convertible = await api.getCanUseTranslateBean()
@@ -103,7 +115,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     page.guaranteeShow = true
     timers.clear(noticeTimer)
     noticeTimer = timers.every(1000, noticeTick)
-  }
+  })
 
   function closeTime() {
     // closed early: the countdown stops, so the pop-up flow starts only once
@@ -113,7 +125,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     void getAdvertisement()
   }
 
-  async function getAdvertisement() {
+  const getAdvertisement = restoring(async () => {
     let answer
     try {
       answer = await api.popUpAdDetail({ popUpPage: 'index' })
@@ -132,7 +144,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     timers.clear(popUpTimer)
     page.surplustime = home.popUpSeconds(ad.countDown)
     if (page.surplustime > 0) popUpTimer = timers.every(1000, popUpTick)
-  }
+  })
 
   async function onetoNav() {
     const entry = page.banner[0]
