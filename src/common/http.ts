@@ -2,9 +2,9 @@ import { API_URL, DATA_BASE_URL, NETWORK_TIMEOUT } from '@/config'
 import { net } from '@/platform/net'
 import { appendQuery, encodeFields } from '@/platform/net/query'
 import { reLaunch } from '@/platform/shell'
-import { ui } from '@/platform/ui'
 import { logoutEndsLogin } from './loginPages'
 import { endLogin } from './session'
+import { showTransportFailure } from './transportFailure'
 import { getToken, urlPathCombine } from './util'
 
 /** Body of every API answer. Some answers put extra fields beside `data`. */
@@ -28,8 +28,7 @@ export interface HttpOptions {
 export const LOGOUT_CODE = '0004'
 /** Where the app relaunches when the login has ended. */
 export const LOGIN_ROUTE = '/pages/login/index'
-/** Toast of a call that got no answer. */
-export const TRANSPORT_TOAST = '网络开小差'
+export { TRANSPORT_TOAST } from './transportFailure'
 
 /** Shown in place of a `msg` that is not text. */
 export const ANSWER_FAILED_TOAST = '操作失败'
@@ -79,7 +78,7 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
   try {
     answer = await net.request({ url, method: options.method, header, data: body, timeout: NETWORK_TIMEOUT.request })
   } catch (error) {
-    ui.showToast({ title: TRANSPORT_TOAST, icon: 'none', duration: 2000 })
+    showTransportFailure()
     throw error
   }
   const result = answerOf(answer.data)

@@ -3,6 +3,7 @@ import { getCurrentPages, type PageInstance } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { ui, type ToastIcon, type ToastOptions } from '@/platform/ui'
 import { isZero, readDecimal, shift, toPlain } from './decimal'
+import { chunkFailed } from './transportFailure'
 import type { Amount } from './filters'
 
 /** Countdown parts: "00" to "09" below ten, else the plain number. */
@@ -157,7 +158,7 @@ export function getToken(): string {
  * first call, so this resolves instead of returning at once: `verifyCode: await $util.genVCode()`.
  */
 export function genVCode(): Promise<string | false> {
-  return import('./vcode').then((m) => m.genVCode())
+  return import('./vcode').then((m) => m.genVCode(), chunkFailed)
 }
 
 /** Every utility, installed on pages as `$util`. */
