@@ -1,4 +1,5 @@
 import { $http } from '@/common/lazyApi'
+import { storeQuietly } from '@/common/quietStorage'
 import { net } from '@/platform/net'
 import { isOpenableUrl, isWebUrl, runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
@@ -87,7 +88,7 @@ export async function checkForUpdate(read: () => Promise<unknown> = () => $http.
     switch (wholeNumber(description.type)) {
       case 1:
         if (!(await installFrom(description.wgtUrl))) return
-        storage.setStorageSync(WIDGET_VERSION_KEY, target)
+        storeQuietly(WIDGET_VERSION_KEY, target)
         await runtime.restart()
         return
       case 2:

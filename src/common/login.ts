@@ -3,6 +3,8 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
+import { storeQuietly } from './quietStorage'
+import { saveToken } from './session'
 import { getToken, msg } from './util'
 
 /** How a login proves the user: 1 user name and password, 2 WeChat, 3 phone and SMS code. */
@@ -66,11 +68,8 @@ export function readAgree(): boolean {
 
 /** Stores the consent checkbox's new state; a storage that refuses is ignored. */
 export function saveAgree(agree: boolean): void {
-  try {
-    storage.setStorageSync(AGREE_KEY, agree)
-  } catch {
-    // the box still shows the choice; it is only not remembered
-  }
+  // the box still shows the choice when it cannot be remembered
+  storeQuietly(AGREE_KEY, agree)
 }
 
 /** A query value as the login pages take it: absent, empty and "undefined" all give "". */
@@ -78,23 +77,20 @@ export function queryText(value: unknown): string {
   return typeof value === 'string' && value !== 'undefined' ? value : ''
 }
 
-/** The inviter id of a scanned code's `scene`, decoded once more; unreadable counts as absent. */
+/**
+ * The inviter id of a scanned code's `scene`. The shell hands query values decoded once already:
+ * decoding again would turn an id holding "%" into another id.
+ */
 export function readScene(raw: unknown): string {
-  const text = queryText(raw)
-  if (!text) return ''
-  try {
-    return queryText(decodeURIComponent(text))
-  } catch {
-    return ''
-  }
+  return queryText(raw)
 }
 
 /** Parks an invitation link's inviter for the next SMS or WeChat login; nothing without a phone. */
 export function parkInviter(encryptionPhone: unknown, referencesId: unknown): void {
   const phone = queryText(encryptionPhone)
   if (!phone) return
-  storage.setStorageSync(INVITER_PHONE_KEY, phone)
-  storage.setStorageSync(INVITER_ID_KEY, queryText(referencesId))
+  storeQuietly(INVITER_PHONE_KEY, phone)
+  storeQuietly(INVITER_ID_KEY, queryText(referencesId))
 }
 
 /** The parked inviter as request fields. `always` sends both, as "" when nothing is parked. */
@@ -120,7 +116,7 @@ export function loginToken(answer: ApiResponse | null | undefined): string | nul
  * home tab, which closes the login pages.
  */
 export function afterLogin(token: string, store: LoginStore): void {
-  storage.setStorageSync(TOKEN_KEY, token)
+  saveToken(token)
   store.clearUser()
   void store.userInfoAction().catch(() => {})
   void store.versionInfo().catch(() => {})

@@ -2,6 +2,36 @@ import { storage } from '@/platform/storage'
 
 const listeners = new Set<() => void>()
 
+// A token the storage refused to keep (full): it holds for this launch, so the login goes on.
+let unstored = ''
+// Longer than any token the server issues; a header this long would be refused anyway
+const TOKEN_MAX = 4096
+
+/** True for a token that can go into the Authorization header: printable ASCII, of sane length. */
+export function isTokenText(token: string): boolean {
+  return token.length <= TOKEN_MAX && /^[\x20-\x7e]*$/.test(token)
+}
+
+/** Stores the token of a new login; when the storage refuses, the token holds for this launch. */
+export function saveToken(token: string): void {
+  try {
+    storage.setStorageSync('token', token)
+    unstored = ''
+  } catch {
+    unstored = token
+  }
+}
+
+/** The login token, or the empty text; a stored value that cannot be a header value is removed. */
+export function readToken(): string {
+  if (unstored) return unstored
+  const token: unknown = storage.getStorageSync('token')
+  if (typeof token !== 'string') return ''
+  if (isTokenText(token)) return token
+  storage.removeStorageSync('token')
+  return ''
+}
+
 /** Calls `fn` each time the login ends; returns the unsubscribe. */
 export function onLoginEnded(fn: () => void): () => void {
   listeners.add(fn)
@@ -14,6 +44,7 @@ export function onLoginEnded(fn: () => void): () => void {
  * page's logout and an account switch.
  */
 export function endLogin(): void {
+  unstored = ''
   storage.removeStorageSync('token')
   for (const fn of listeners) fn()
 }

@@ -3,6 +3,7 @@ import { getCurrentPages, type PageInstance } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { ui, type ToastIcon, type ToastOptions } from '@/platform/ui'
 import { isZero, readDecimal, shift, toPlain } from './decimal'
+import { readToken } from './session'
 import { chunkFailed } from './transportFailure'
 import type { Amount } from './filters'
 
@@ -149,8 +150,7 @@ export function lxRemoveStorage(key: string): void {
 
 /** The stored login token, or the empty text. */
 export function getToken(): string {
-  const token: unknown = storage.getStorageSync('token')
-  return typeof token === 'string' ? token : ''
+  return readToken()
 }
 
 /**

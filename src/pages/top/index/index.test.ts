@@ -172,6 +172,19 @@ describe('home tab overlays', () => {
     expect([shell.tabBarShown, icon().visible]).toEqual([true, true])
   })
 
+  it('draws the items and closes the loading indicator when the storage refuses the layout cache', async () => {
+    answers.apphomeappjson = ok('[{"code":"CHANNEL_IMG","paramJson":{"adId":"7"}}]')
+    vi.spyOn(platform.storage, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(asked).toContain('apphomeapphome')
+    expect(platform.ui.loading).toBeNull()
+  })
+
   it('closes the pop-up with a toast when the red packet is refused', async () => {
     answers.getCanUseTranslateBean = ok(0)
     answers.popUpCallback = refused
