@@ -7,10 +7,17 @@ export const loginFormMixin = defineComponent({
   data() {
     return {
       agree: readAgree(),
+      // consent given before this page opened: only then may "from=index" skip the row
+      consentStored: readAgree(),
       from: '',
       logging: false,
       flow: null as CaptchaFlow | null,
     }
+  },
+  computed: {
+    askConsent(): boolean {
+      return this.from !== 'index' || !this.consentStored
+    },
   },
   onUnload() {
     this.flow?.dispose()
