@@ -37,6 +37,31 @@ describe.each([
   ['lxModal', lxModal],
   ['zerlinModal', zerlinModal],
 ])('%s', (_name, component) => {
+  describe('touch moves', () => {
+    const move = (w: ReturnType<typeof open>, selector: string) => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true })
+      w.find(selector).element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+
+    it('scroll a box taller than its room, and nothing else', () => {
+      const w = open(component, 'default', { mData: { title: '标题', content: '很长的正文'.repeat(200) } })
+      const box = w.find('.lx-modal__box').element as HTMLElement
+      // the component's style sheet is not applied here: the box's own rule, inline, in the document
+      box.style.overflowY = 'auto'
+      document.body.append(w.element)
+      Object.defineProperty(box, 'scrollHeight', { value: 1200 })
+      Object.defineProperty(box, 'clientHeight', { value: 500 })
+      expect(move(w, '.lx-modal__content')).toBe(false)
+      expect(move(w, '.lx-modal')).toBe(true)
+      w.element.remove()
+    })
+
+    it('are stopped over a box that fits', () => {
+      expect(move(open(component, 'default'), '.lx-modal__content')).toBe(true)
+    })
+  })
+
   describe('closing from inside raises input(false) and cancel once', () => {
     it.each([
       { type: 'default', control: '.lx-modal__cancel' },

@@ -86,7 +86,9 @@ describe('productInfo', () => {
   it.each([
     { beanNum: 12, badge: '捡12' },
     { beanNum: 0, badge: null },
-    { beanNum: undefined, badge: null },
+    { beanNum: '0', badge: null },
+    { beanNum: undefined, badge: '捡' },
+    { beanNum: null, badge: '捡' },
   ])('beanNum $beanNum shows $badge', ({ beanNum, badge }) => {
     const b = mount(productInfo, { props: { goods: { beanNum } } }).find('.lx-product-info__badge')
     expect(b.exists() ? b.text() : null).toBe(badge)
