@@ -195,8 +195,8 @@ describe('lxModal boxes', () => {
   })
 
   it.each([
-    { why: 'without sizes', mData: { src: '/a.png' }, width: '66.66667vw', height: '93.33333vw' },
-    { why: 'with the goods page sizes', mData: { src: '/a.png', width: '458upx', height: '458upx' }, width: '61.06667vw', height: '61.06667vw' },
+    { why: 'without sizes', mData: { src: '/a.png' }, width: 'calc(500 * var(--upx))', height: 'calc(700 * var(--upx))' },
+    { why: 'with the goods page sizes', mData: { src: '/a.png', width: '458upx', height: '458upx' }, width: 'calc(458 * var(--upx))', height: 'calc(458 * var(--upx))' },
   ])('advert picture $why', ({ mData, width, height }) => {
     const style = (open(lxModal, 'advert', { mData }).find('.lx-modal__advert').element as HTMLElement).style
     expect([style.width, style.height]).toEqual([width, height])
@@ -265,11 +265,11 @@ describe('two-way binding', () => {
 
 describe('modal helpers', () => {
   it.each([
-    ['500upx', undefined, '66.66667vw'],
-    [undefined, '700upx', '93.33333vw'],
-    ['', '700upx', '93.33333vw'],
+    ['500upx', undefined, 'calc(500 * var(--upx))'],
+    [undefined, '700upx', 'calc(700 * var(--upx))'],
+    ['', '700upx', 'calc(700 * var(--upx))'],
     ['80%', '1upx', '80%'],
-    [458, '1upx', '61.06667vw'],
+    [458, '1upx', 'calc(458 * var(--upx))'],
   ] as [string | number | undefined, string, string][])('designSize(%s, %s) = %s', (value, fallback, want) =>
     expect(designSize(value, fallback)).toBe(want),
   )

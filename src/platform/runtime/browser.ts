@@ -57,8 +57,8 @@ const APP_ID: string = import.meta.env.VITE_APP_ID || 'lumvex-web'
 
 function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
-  // in a browser the app's screen is the window it is given
-  const width = document.documentElement.clientWidth || window.innerWidth
+  // in a browser the app's screen is the body: the window, or the centred column of a wide one
+  const width = document.body?.clientWidth || document.documentElement.clientWidth || window.innerWidth
   const height = window.innerHeight
   return {
     screenWidth: width,
