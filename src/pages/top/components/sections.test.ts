@@ -126,6 +126,15 @@ describe('banner carousels', () => {
     expect(aligns(w)).toEqual(wanted)
   })
 
+  it('loads the current slide and its two neighbours at once, the others as they come near', async () => {
+    const w = mount(specialBanner, { props: { bannerList: banners(5), swiperConfig: LAYOUT_SWIPER_CONFIG } })
+    const loading = () => w.findAll('.lx-banner__pic').map((img) => img.attributes('loading'))
+    expect(loading()).toEqual(['eager', 'eager', 'lazy', 'lazy', 'eager'])
+    await w.findAll('.lx-banner__title')[2].trigger('click')
+    await flushPromises()
+    expect(loading()).toEqual(['lazy', 'eager', 'eager', 'eager', 'lazy'])
+  })
+
   it('scales the current title and picture by the default scale', () => {
     const w = mount(specialBanner, { props: { bannerList: banners(3) } })
     expect(w.find('.lx-banner__title.is-current').attributes('style')).toContain('scale(1.1527, 1.1524)')
