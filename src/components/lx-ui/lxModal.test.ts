@@ -52,8 +52,14 @@ describe.each([
       document.body.append(w.element)
       Object.defineProperty(box, 'scrollHeight', { value: 1200 })
       Object.defineProperty(box, 'clientHeight', { value: 500 })
+      // the page below (its pull to refresh) does not see a move that scrolls the box
+      let seenBelow = 0
+      const below = () => seenBelow++
+      document.body.addEventListener('touchmove', below)
       expect(move(w, '.lx-modal__content')).toBe(false)
+      expect(seenBelow).toBe(0)
       expect(move(w, '.lx-modal')).toBe(true)
+      document.body.removeEventListener('touchmove', below)
       w.element.remove()
     })
 
