@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { requireSettings } from './scripts/buildSettings'
 import { upxToVw } from './scripts/upx'
 
 /** In development the local server's simulated host script is fetched through Vite's proxy. */
@@ -15,7 +16,7 @@ function devHost(port: number): Plugin {
 
 // Sizes in the sources are written in upx, 750ths of the screen width, and become vw here.
 export default defineConfig({
-  plugins: [vue(), devHost(Number(process.env.PORT ?? 8080))],
+  plugins: [vue(), devHost(Number(process.env.PORT ?? 8080)), requireSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [upxToVw()] } },
   build: {

@@ -217,3 +217,29 @@ test('a topic route draws its own layout under the title from its query', async 
   const query = new URLSearchParams(page.url().split('?')[1])
   expect([query.get('marketType'), query.has('goodsId'), query.get('skuId')]).toEqual(['2', false, '1306102938475610501'])
 })
+
+test.describe('on a screen wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the app shows in a centred phone-width column, its pop-up, tab bar and centre button inside', async ({ page, openApp }) => {
+    await openApp(HOME)
+    const popUp = page.locator('[data-pop-up]')
+    await expect(popUp.getByText('倒计时')).toBeVisible()
+    const column = { x: (1280 - 480) / 2, width: 480 }
+    const inColumn = async (box: { x: number; width: number } | null) => {
+      expect(box).not.toBeNull()
+      expect(box!.x).toBeGreaterThanOrEqual(column.x - 0.5)
+      expect(box!.x + box!.width).toBeLessThanOrEqual(column.x + column.width + 0.5)
+    }
+    expect(await page.locator('.lx-page[data-top]').boundingBox()).toMatchObject(column)
+    await inColumn(await popUp.boundingBox())
+    // the carousel of the first section is drawn at the column's design size, not the screen's
+    await inColumn(await page.locator('.lx-swiper').first().boundingBox())
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(tabBar(page)).toBeVisible()
+    expect(await tabBar(page).boundingBox()).toMatchObject(column)
+    await expect(centreButton(page)).toBeVisible()
+    const button = (await centreButton(page).boundingBox())!
+    expect(Math.abs(button.x + button.width / 2 - 640)).toBeLessThanOrEqual(1)
+  })
+})

@@ -21,8 +21,9 @@ declare global {
 }
 
 test.beforeEach(async ({ page, openApp }) => {
-  // a quiet page: the splash would switch to the home tab, and its calls, mid-test
-  await openApp('#/pages/login/registered')
+  // a quiet page that is no login page: the splash would switch to the home tab, and its calls,
+  // mid-test; on a login page the logout code ends nothing
+  await openApp('#/pages/user/mycollection')
   await page.waitForFunction(() => Boolean(window.__lumvex))
 })
 
@@ -93,6 +94,16 @@ test('the logout code from a fail control relaunches the login chooser', async (
   await start(page, [{ id: 'a', name: 'configInfo', arg: 'APP_ACCOUNT_LOGIN' }])
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   expect(await page.evaluate(() => window.__lumvex!.storage.getStorageSync('token'))).toBe('')
+})
+
+test('the logout code ends nothing while a login page shows: the user is logging in', async ({ page, server }) => {
+  await page.evaluate(() => window.__shell!.navigateTo('/pages/login/registered'))
+  await expect(page).toHaveURL(/#\/pages\/login\/registered$/)
+  await server.fail('configInfo', 'logout')
+  await start(page, [{ id: 'a', name: 'configInfo', arg: 'APP_ACCOUNT_LOGIN' }])
+  await expect.poll(() => server.requests('configInfo')).toHaveLength(1)
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/pages\/login\/registered$/)
 })
 
 test('a dropped connection shows "网络开小差" once per failed call and fails it', async ({ page, server }) => {

@@ -279,3 +279,22 @@ test('the SMS login page opened with a token stored goes straight home', async (
   await page.evaluate(() => window.__shell!.navigateTo('/pages/login/login'))
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 })
+
+test('"from=index" skips the consent row only when consent is stored', async ({ page, openApp }) => {
+  await openApp('#/pages/login/login?from=index')
+  await expect(top(page).getByRole('checkbox', { name: '同意注册协议和隐私政策' })).toBeVisible()
+  await page.evaluate(() => window.__shell!.navigateTo('/pages/login/user?from=index'))
+  await expect(top(page).getByRole('checkbox', { name: '同意注册协议和隐私政策' })).toBeVisible()
+  await tickConsent(page)
+  await page.evaluate(() => window.__shell!.reLaunch('/pages/login/login?from=index'))
+  await expect(top(page).getByPlaceholder('请输入您的手机号')).toBeVisible()
+  await expect(top(page).getByRole('checkbox')).toHaveCount(0)
+})
+
+test('the chooser keeps the inviter pair of one source together', async ({ page, openApp }) => {
+  await openApp('#/pages/login/index?scene=uid%253D42&encryptionPhone=138****8000&referencesId=1305388105390941001')
+  expect(await stored(page, 'encryptionId_key')).toBe('1305388105390941001')
+  await page.evaluate(() => window.__shell!.reLaunch('/pages/login/index?scene=uid%253D42'))
+  // decoded once by the shell: "uid%3D42", not "uid=42"
+  await expect.poll(() => stored(page, 'encryptionId_key')).toBe('uid%3D42')
+})

@@ -3,10 +3,10 @@ import { upxText } from './upx'
 
 describe('upxText', () => {
   it.each([
-    ['750upx', '100vw'],
-    ['30upx 15upx', '4vw 2vw'],
-    ['-7.5upx', '-1vw'],
-    ['calc(100% - 88upx)', 'calc(100% - 11.73333vw)'],
+    ['750upx', 'calc(750 * var(--upx))'],
+    ['30upx 15upx', 'calc(30 * var(--upx)) calc(15 * var(--upx))'],
+    ['-7.5upx', 'calc(-7.5 * var(--upx))'],
+    ['calc(100% - 88upx)', 'calc(100% - calc(88 * var(--upx)))'],
     ['1px solid #eee', '1px solid #eee'],
   ])('%s', (given, wanted) => expect(upxText(given)).toBe(wanted))
 })

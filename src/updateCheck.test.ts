@@ -42,7 +42,8 @@ describe('when nothing is done', () => {
     { why: 'a hot update from an http address', description: hot({ wgtUrl: 'http://cdn.test/139.wgt' }) },
     { why: 'a full package from an http address', description: full({ pkgUrl: 'http://cdn.test/139.apk' }) },
     { why: 'a package without an address', description: hot({ wgtUrl: '' }) },
-    { why: 'a store update to an address that cannot open', description: store({ androidMarketUrl: 'market://details?id=lumvex' }) },
+    { why: 'a store update to an address that cannot open', description: store({ androidMarketUrl: 'javascript:alert(1)' }) },
+    { why: 'a store update to a file address', description: store({ androidMarketUrl: 'file:///sdcard/x.apk' }) },
   ])('$why', async ({ description }) => {
     await check(description)
     expect([platform.net.calls, platform.runtime.callsOf('installPackage'), platform.ui.callsOf('showModal')]).toEqual([[], [], []])
@@ -126,6 +127,21 @@ describe('a store update', () => {
     platform.runtime.systemInfo.platform = system
     await check(store())
     expect(platform.runtime.callsOf('openURL')).toEqual([[opens]])
+  })
+
+  it.each([
+    { platform: 'android' as const, url: { androidMarketUrl: 'market://details?id=lumvex' }, opens: 'market://details?id=lumvex' },
+    { platform: 'ios' as const, url: { iosMarketUrl: 'itms-apps://apps.apple.com/app/id1' }, opens: 'itms-apps://apps.apple.com/app/id1' },
+  ])('opens the $platform store by its own scheme', async ({ platform: system, url, opens }) => {
+    platform.runtime.systemInfo.platform = system
+    await check(store(url))
+    expect(platform.runtime.callsOf('openURL')).toEqual([[opens]])
+  })
+
+  it('a forced update shows its dialog even when its address cannot open, and opens nothing', async () => {
+    await check(store({ miniVersion: 139, androidMarketUrl: 'intent://x#Intent;end' }))
+    expect(platform.ui.callsOf('showModal')).toHaveLength(1)
+    expect(platform.runtime.callsOf('openURL')).toEqual([])
   })
 
   it('opens nothing when cancelled', async () => {

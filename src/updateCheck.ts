@@ -1,6 +1,7 @@
 import { $http } from '@/common/lazyApi'
+import { storeQuietly } from '@/common/quietStorage'
 import { net } from '@/platform/net'
-import { isWebUrl, runtime } from '@/platform/runtime'
+import { isOpenableUrl, isWebUrl, runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -49,16 +50,18 @@ async function installFrom(url: unknown): Promise<boolean> {
 async function offerStore(info: Record<string, unknown>, installed: number): Promise<void> {
   const android = runtime.getSystemInfoSync().platform === 'android'
   const url = android ? info.androidMarketUrl : info.iosMarketUrl
-  // a dialog whose button could open nothing would only puzzle the user
-  if (typeof url !== 'string' || !isWebUrl(url)) return
+  const opens = typeof url === 'string' && isOpenableUrl(url)
   const least = wholeNumber(info.miniVersion)
+  const forced = least !== null && installed < least
+  // a dialog whose button could open nothing would only puzzle the user, unless the update is forced
+  if (!opens && !forced) return
   const { confirm } = await ui.showModal({
     title: UPDATE_TITLE,
     content: typeof info.note === 'string' ? info.note : '',
-    showCancel: least === null || installed >= least,
+    showCancel: !forced,
     confirmColor: '#ea5f27',
   })
-  if (confirm) runtime.openURL(url)
+  if (confirm && opens) runtime.openURL(url)
 }
 
 /**
@@ -85,7 +88,7 @@ export async function checkForUpdate(read: () => Promise<unknown> = () => $http.
     switch (wholeNumber(description.type)) {
       case 1:
         if (!(await installFrom(description.wgtUrl))) return
-        storage.setStorageSync(WIDGET_VERSION_KEY, target)
+        storeQuietly(WIDGET_VERSION_KEY, target)
         await runtime.restart()
         return
       case 2:

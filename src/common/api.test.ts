@@ -87,6 +87,11 @@ describe('what each kind of call sends', () => {
       path: `/api/market/activity/app/getSeckillQueue/11/${SKU}/r-1`,
     },
     { name: 'marketproject', arg: ID, method: 'GET', path: `/api/market/project/get?id=${ID}` },
+    // after "?" the value is no path segment: the empty text and dots are sent as they are
+    { name: 'marketproject', arg: '', method: 'GET', path: '/api/market/project/get?id=' },
+    { name: 'marketproject', arg: 'undefined', method: 'GET', path: '/api/market/project/get?id=undefined' },
+    { name: 'marketproject', arg: '..', method: 'GET', path: '/api/market/project/get?id=..' },
+    { name: 'deleteOrder', arg: 'a\uD800b', method: 'GET', path: '/api/order/order/app/deleteOrder/a%EF%BF%BDb' },
     { name: 'deleteOrder', arg: 'a/b?c#d', method: 'GET', path: '/api/order/order/app/deleteOrder/a%2Fb%3Fc%23d' },
   ] as const)('$name($arg) asks for $path and sends nothing else', async ({ name, arg, method, path }) => {
     expect(await sentBy(name, arg)).toMatchObject({ method, path, data: undefined })
@@ -107,6 +112,8 @@ describe('what each kind of call sends', () => {
     { arg: '?adId=7', query: '?adId=7' },
     { arg: '?code=A#x&size=1', query: '?code=A%23x&size=1' },
     { arg: '?code=A%20B', query: '?code=A%20B' },
+    { arg: { code: 'A\uDC00' }, query: '?code=A%EF%BF%BD' },
+    { arg: '?code=A\uD800', query: '?code=A%EF%BF%BD' },
     { arg: { code: 'CHANNEL_IMG', marketProjectId: ID }, query: `?code=CHANNEL_IMG&marketProjectId=${ID}` },
   ])('apphomeapphome appends the ready query $arg', async ({ arg, query }) => {
     expect(await sentBy('apphomeapphome', arg)).toMatchObject({ path: `/api/market/apphome/app/home${query}`, data: undefined })
@@ -114,6 +121,12 @@ describe('what each kind of call sends', () => {
 
   it('homeAdDetail keeps the trailing "/" before its query', async () => {
     expect((await sentBy('homeAdDetail', { id: ID })).path).toBe(`/api/market/ad/app/homeAdDetail/?id=${ID}`)
+  })
+
+  it('a lone surrogate in a query record is sent as U+FFFD', async () => {
+    expect((await sentBy('buyAtOnceIntoOrder', { detailSkuId: SKU, note: '\uD800' })).path).toBe(
+      `/api/goods/shopCart/app/buyAtOnceIntoOrder?detailSkuId=${SKU}&note=%EF%BF%BD`,
+    )
   })
 
   it('a GET sends its argument as the query; ids stay text', async () => {
@@ -143,7 +156,6 @@ describe('refused path values', () => {
     { name: 'deleteOrder', arg: { id: ID } },
     { name: 'confirmReceipt', arg: { orderId: ID } },
     { name: 'confirmReceipt', arg: { orderId: '..', skuId: SKU } },
-    { name: 'marketproject', arg: '' },
     { name: 'apphomeapphome', arg: 'code=A' },
     { name: 'getJson', arg: '/data/../secret.json' },
   ] as const)('$name($arg) rejects without a request', async ({ name, arg }) => {

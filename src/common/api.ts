@@ -1,4 +1,4 @@
-import { encodeFields } from '@/platform/net/query'
+import { encodeFields, encodeValue } from '@/platform/net/query'
 import { isObject } from './guards'
 import { API_ENTRIES, pathMarks, type API_TABLE, type ApiEntry, type ApiName, type HttpMethod } from './apiTable'
 import { httpJson, httpRequest, type ApiResponse } from './http'
@@ -46,13 +46,14 @@ function refuse(name: string, why: string): never {
   throw new ApiArgumentError(`${name}: ${why}`)
 }
 
-function pathValue(name: string, mark: string, value: unknown): string {
+function pathValue(name: string, mark: string, value: unknown, inQuery: boolean): string {
   const where = mark ? `path value ${mark}` : 'path value'
   if (typeof value !== 'string' && typeof value !== 'number') refuse(name, `${where} missing`)
   const text = String(value)
-  // "." and ".." would move the request to another path once the address is resolved
-  if (text === '' || text === '.' || text === '..') refuse(name, `${where} "${text}" refused`)
-  return encodeURIComponent(text)
+  // "." and ".." would move the request to another path once the address is resolved; after "?"
+  // they and the empty text are plain values
+  if (!inQuery && (text === '' || text === '.' || text === '..')) refuse(name, `${where} "${text}" refused`)
+  return encodeValue(text)
 }
 
 // "{}" takes the argument itself, "{field}" its field; a path with one mark takes a bare value too
@@ -63,7 +64,10 @@ function markValue(mark: string, single: boolean, arg: unknown): unknown {
 
 function fillPath(name: string, path: string, arg: unknown): string {
   const single = pathMarks(path).length === 1
-  return path.replace(/\{(\w*)\}/g, (_, mark: string) => pathValue(name, mark, markValue(mark, single, arg)))
+  const query = path.indexOf('?')
+  return path.replace(/\{(\w*)\}/g, (_, mark: string, at: number) =>
+    pathValue(name, mark, markValue(mark, single, arg), query >= 0 && at > query),
+  )
 }
 
 // A file path below the data host: segments are encoded one by one, "." and ".." refused.
@@ -73,7 +77,7 @@ function filePath(name: string, value: unknown): string {
     .split('/')
     .map((segment) => {
       if (segment === '.' || segment === '..') refuse(name, `file path "${value}" refused`)
-      return encodeURIComponent(segment)
+      return encodeValue(segment)
     })
     .join('/')
 }
@@ -103,7 +107,7 @@ function readyQuery(name: string, arg: unknown): string {
       const at = pair.indexOf('=')
       const key = at < 0 ? pair : pair.slice(0, at)
       const value = at < 0 ? '' : pair.slice(at + 1)
-      return `${encodeURIComponent(decoded(key))}=${encodeURIComponent(decoded(value))}`
+      return `${encodeValue(decoded(key))}=${encodeValue(decoded(value))}`
     })
   return pairs.length ? `?${pairs.join('&')}` : ''
 }

@@ -59,9 +59,9 @@ export function showListBadge(amount: unknown): boolean {
   return amount !== 0 && amount !== '0' && amount !== ''
 }
 
-/** A badge of the layout tiles shows only for an amount that is there and not 0. */
+/** A badge of the layout tiles shows as the cards' does: "捡" alone for an absent amount, hidden for 0. */
 export function showTileBadge(amount: unknown): boolean {
-  return amount !== undefined && amount !== null && showListBadge(amount)
+  return showListBadge(amount)
 }
 
 /** "捡" and the amount as it came, "捡" alone without one. */

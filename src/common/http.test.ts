@@ -6,6 +6,8 @@ const platform = vi.hoisted(() => ({
   request: vi.fn(),
   showToast: vi.fn(),
   reLaunch: vi.fn(),
+  // the shown page, as getCurrentPages() tells it
+  top: null as null | { route: string; options: Record<string, string | undefined> },
 }))
 
 vi.mock('@/config', () => ({
@@ -15,7 +17,10 @@ vi.mock('@/config', () => ({
 }))
 vi.mock('@/platform/net', () => ({ net: { request: platform.request } }))
 vi.mock('@/platform/ui', () => ({ ui: { showToast: platform.showToast } }))
-vi.mock('@/platform/shell', () => ({ reLaunch: platform.reLaunch }))
+vi.mock('@/platform/shell', () => ({
+  reLaunch: platform.reLaunch,
+  getCurrentPages: () => (platform.top ? [{ $page: { id: 1, ...platform.top } }] : []),
+}))
 vi.mock('@/platform/storage', () => ({
   storage: {
     getStorageSync: (key: string) => platform.store.get(key) ?? '',
@@ -66,6 +71,8 @@ beforeEach(() => {
   platform.request.mockReset()
   platform.showToast.mockReset()
   platform.reLaunch.mockReset()
+  platform.reLaunch.mockImplementation((url: string) => (platform.top = { route: url, options: {} }))
+  platform.top = { route: '/pages/top/index/index', options: {} }
 })
 
 describe('httpRequest', () => {
@@ -135,6 +142,21 @@ describe('httpRequest', () => {
     expect(platform.showToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    { why: 'null', body: null },
+    { why: 'an array', body: [{ success: true }] },
+    { why: 'a number', body: 7 },
+    { why: 'true', body: true },
+  ])('hands over a JSON body of $why as a refused answer', async ({ body }) => {
+    answerWith(body)
+    await expect(httpRequest({ method: 'GET', url: '/api/x' })).resolves.toEqual({ success: false, code: '', msg: '', data: null })
+  })
+
+  it('puts a fixed text in place of a msg that is not text', async () => {
+    answerWith({ success: false, code: '1', msg: { text: 'x' }, data: null })
+    expect((await httpRequest({ method: 'GET', url: '/api/x' })).msg).toBe('操作失败')
+  })
+
   it('on "0004" removes the token, relaunches the login chooser and never settles', async () => {
     platform.store.set('token', 'tok-1')
     answerWith({ success: false, code: '0004', msg: '登录失效' }, 401)
@@ -156,11 +178,36 @@ describe('httpRequest', () => {
     expect(platform.store.has('token')).toBe(false)
     expect(states.map((s) => s.done)).toEqual([false, false, false])
 
-    // a call sent after the relaunch ends the login again
+    // a call sent from a page opened after the relaunch ends the login again
+    platform.top = { route: '/pages/top/index/index', options: {} }
     answerWith({ code: '0004' })
     void httpRequest({ method: 'GET', url: '/api/x' })
     await flush()
     expect(platform.reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { why: 'the chooser (its own token-less configInfo)', top: { route: '/pages/login/index', options: {} }, token: '' },
+    { why: 'the SMS login, for a late call of the home tab', top: { route: '/pages/login/login', options: { from: 'index' } }, token: '' },
+    { why: 'the password login', top: { route: '/pages/login/user', options: {} }, token: 'tok-1' },
+    { why: 'an agreement', top: { route: '/pages/login/agreement', options: {} }, token: '' },
+    { why: 'the phone binding of a login', top: { route: '/pages/public/setting/bindnewphone', options: { from: 'login' } }, token: '' },
+  ])('leaves the login and the token alone on "0004" while $why shows', async ({ top, token }) => {
+    if (token) platform.store.set('token', token)
+    platform.top = top
+    answerWith({ code: '0004' })
+    const state = settled(httpRequest({ method: 'GET', url: '/api/x' }))
+    await flush()
+    expect([platform.reLaunch.mock.calls, platform.store.get('token'), state.done]).toEqual([[], token || undefined, false])
+  })
+
+  it('ends the login on "0004" on the phone binding of the settings', async () => {
+    platform.store.set('token', 'tok-1')
+    platform.top = { route: '/pages/public/setting/bindnewphone', options: { from: 'setting' } }
+    answerWith({ code: '0004' })
+    void httpRequest({ method: 'GET', url: '/api/x' })
+    await flush()
+    expect([platform.reLaunch.mock.calls, platform.store.has('token')]).toEqual([[['/pages/login/index']], false])
   })
 
   it('keeps a newer login when a call sent with the old token answers "0004" late', async () => {

@@ -3,9 +3,10 @@ import { net } from '@/platform/net'
 import { appendQuery, encodeFields } from '@/platform/net/query'
 import { LOGIN_CHOOSER } from '@/config/routes'
 import { reLaunch } from '@/platform/shell'
-import { ui } from '@/platform/ui'
 import { LOGOUT_CODE, type ApiResponse } from './apiTable'
+import { logoutEndsLogin } from './loginPages'
 import { endLogin, getToken } from './session'
+import { showTransportFailure } from './transportFailure'
 import { urlPathCombine } from './urls'
 
 export { LOGOUT_CODE, type ApiResponse } from './apiTable'
@@ -17,11 +18,20 @@ export interface HttpOptions {
   type?: boolean
 }
 
-/** Toast of a call that got no answer. */
-export const TRANSPORT_TOAST = '网络开小差'
+export { TRANSPORT_TOAST } from './transportFailure'
 
-// Bumped by each logout relaunch; calls sent before it were in flight together and relaunch no more.
-let logoutRound = 0
+/** Shown in place of a `msg` that is not text. */
+export const ANSWER_FAILED_TOAST = '操作失败'
+
+// A JSON body that is no record (null, an array, a number) is no envelope: pages read `success`
+// on it, so it comes as a refused answer. Text bodies come as they are.
+function answerOf(body: unknown): ApiResponse {
+  if (typeof body === 'string') return body as unknown as ApiResponse
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { success: false, code: '', msg: '', data: null }
+  const result = body as ApiResponse
+  if (result.msg !== undefined && result.msg !== null && typeof result.msg !== 'string') result.msg = ANSWER_FAILED_TOAST
+  return result
+}
 
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})
@@ -29,13 +39,13 @@ function pending<T>(): Promise<T> {
 
 /**
  * Sends one API call with the stored token and resolves with the answer body, whatever the HTTP
- * status (a body that is not JSON comes as its text). The logout code "0004" removes the token,
- * relaunches the login chooser and leaves the call unsettled. When no answer comes, the toast
+ * status (a body that is not JSON comes as its text). The logout code "0004" removes the token and
+ * relaunches the login chooser, unless a login page shows or a newer login replaced the call's
+ * token, and leaves the call unsettled. When no answer comes, the toast
  * "网络开小差" shows for 2000 ms and the call rejects with the platform's error.
  */
 export async function httpRequest(options: HttpOptions, data?: unknown): Promise<ApiResponse> {
   const token = getToken()
-  const round = logoutRound
   const form = options.type === true
   const header: Record<string, string> = form
     ? {
@@ -58,15 +68,14 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
   try {
     answer = await net.request({ url, method: options.method, header, data: body, timeout: NETWORK_TIMEOUT.request })
   } catch (error) {
-    ui.showToast({ title: TRANSPORT_TOAST, icon: 'none', duration: 2000 })
+    showTransportFailure()
     throw error
   }
-  const result = answer.data as ApiResponse
-  if (result !== null && typeof result === 'object' && result.code === LOGOUT_CODE) {
-    // A late answer to a call sent before a relaunch, or with a token since replaced by a new
-    // login, must not end the login again.
-    if (round === logoutRound && getToken() === token) {
-      logoutRound++
+  const result = answerOf(answer.data)
+  if (typeof result === 'object' && result.code === LOGOUT_CODE) {
+    // A late answer that comes while the user is logging in, or to a call whose token a new
+    // login replaced, must not end the login again.
+    if (logoutEndsLogin(token, getToken())) {
       endLogin()
       reLaunch(LOGIN_CHOOSER)
     }

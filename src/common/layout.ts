@@ -4,6 +4,7 @@ import { createTickets, type Ticket } from './tickets'
 import type { GoodsCard } from '@/common/goodsCard'
 import { goodsPageUrl, routeValue } from '@/common/goodsPage'
 import { parseJson } from '@/platform/net/json'
+import { encodeValue } from '@/platform/net/query'
 import { buildUrl } from '@/platform/shell/query'
 
 /** Kind of a layout section; any other code draws nothing (its items are still asked for). */
@@ -145,7 +146,7 @@ export function paramsOf(element: LayoutElement | null | undefined): LayoutParam
 // a value the section lacks, or holds as the text "undefined", is sent as the empty text
 function queryValue(value: unknown): string {
   if (value === undefined || value === null || value === 'undefined') return ''
-  return encodeURIComponent(String(value))
+  return encodeValue(String(value))
 }
 
 /** The ready query text of a section's items call: "?adId=…&code=…&marketProjectId=…&size=…". */

@@ -1,7 +1,9 @@
 import { cachedLoad } from '@/platform/lazy'
 import type { Http } from './api'
+import { chunkFailed } from './transportFailure'
 
-const load = cachedLoad(() => import('./api').then((module) => module.$http))
+// a catalogue that did not arrive fails the call as a dropped request does
+const load = cachedLoad(() => import('./api').then((module) => module.$http, chunkFailed))
 
 // Names a caller may probe that must not look like server calls (a proxy answering `then`
 // would make `$http` itself a thenable).

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import type { ApiResponse } from './http'
+import { endLogin, getToken } from './session'
 import {
   afterLogin,
   finishLogin,
@@ -43,6 +44,18 @@ describe('after-login steps', () => {
     expect(platform.shell.calls).toEqual([['switchTab', '/pages/top/index/index']])
   })
 
+  it('log in when the storage refuses the token (full): the token holds for this launch', () => {
+    const store = recordingStore()
+    platform.ui.showLoading({ mask: true })
+    vi.spyOn(platform.storage, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    expect(() => afterLogin('token-1', store)).not.toThrow()
+    expect([getToken(), platform.ui.loading, platform.shell.calls]).toEqual(['token-1', null, [['switchTab', '/pages/top/index/index']]])
+    endLogin()
+    expect(getToken()).toBe('')
+  })
+
   it('do not wait for the user record, nor fail when it cannot load', async () => {
     const store = recordingStore(Promise.reject(new Error('offline')))
     afterLogin('token-1', store)
@@ -68,12 +81,11 @@ describe('after-login steps', () => {
 describe('readScene', () => {
   it.each([
     { why: 'a plain id', raw: '1305388105390941001', scene: '1305388105390941001' },
-    { why: 'an id still encoded once', raw: 'uid%3D42', scene: 'uid=42' },
+    { why: 'an id holding "%" is not decoded again', raw: 'uid%3D42', scene: 'uid%3D42' },
     { why: 'absent', raw: undefined, scene: '' },
     { why: 'empty', raw: '', scene: '' },
     { why: 'the text "undefined"', raw: 'undefined', scene: '' },
-    { why: '"undefined" still encoded', raw: '%75ndefined', scene: '' },
-    { why: 'broken percent-encoding', raw: '%E4%B8', scene: '' },
+    { why: 'a "%" that is no encoding', raw: '100%', scene: '100%' },
     { why: 'not text', raw: 42, scene: '' },
   ])('$why', ({ raw, scene }) => expect(readScene(raw)).toBe(scene))
 })
@@ -83,6 +95,13 @@ describe('invitation parameters', () => {
     parkInviter('138****8000', '1305388105390941001')
     expect(inviterFields(true)).toEqual({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
     expect(inviterFields(false)).toEqual({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
+  })
+
+  it('park what the storage keeps, and go on when it refuses', () => {
+    vi.spyOn(platform.storage, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    expect(() => parkInviter('138****8000', '1305388105390941001')).not.toThrow()
   })
 
   it('park nothing without a phone', () => {

@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
+import { storeQuietly } from './quietStorage'
 import { setToken } from './session'
 import { msg } from './toast'
 
@@ -61,11 +62,8 @@ export function readAgree(): boolean {
 
 /** Stores the consent checkbox's new state; a storage that refuses is ignored. */
 export function saveAgree(agree: boolean): void {
-  try {
-    storage.setStorageSync(AGREE_KEY, agree)
-  } catch {
-    // the box still shows the choice; it is only not remembered
-  }
+  // the box still shows the choice when it cannot be remembered
+  storeQuietly(AGREE_KEY, agree)
 }
 
 /** A query value as the login pages take it: absent, empty and "undefined" all give "". */
@@ -73,23 +71,20 @@ export function queryText(value: unknown): string {
   return typeof value === 'string' && value !== 'undefined' ? value : ''
 }
 
-/** The inviter id of a scanned code's `scene`, decoded once more; unreadable counts as absent. */
+/**
+ * The inviter id of a scanned code's `scene`. The shell hands query values decoded once already:
+ * decoding again would turn an id holding "%" into another id.
+ */
 export function readScene(raw: unknown): string {
-  const text = queryText(raw)
-  if (!text) return ''
-  try {
-    return queryText(decodeURIComponent(text))
-  } catch {
-    return ''
-  }
+  return queryText(raw)
 }
 
 /** Parks an invitation link's inviter for the next SMS or WeChat login; nothing without a phone. */
 export function parkInviter(encryptionPhone: unknown, referencesId: unknown): void {
   const phone = queryText(encryptionPhone)
   if (!phone) return
-  storage.setStorageSync(INVITER_PHONE_KEY, phone)
-  storage.setStorageSync(INVITER_ID_KEY, queryText(referencesId))
+  storeQuietly(INVITER_PHONE_KEY, phone)
+  storeQuietly(INVITER_ID_KEY, queryText(referencesId))
 }
 
 /** The parked inviter as request fields. `always` sends both, as "" when nothing is parked. */

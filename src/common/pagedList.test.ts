@@ -96,6 +96,19 @@ describe('createPagedList', () => {
     expect([list.items, list.status]).toEqual([[], 'noMore'])
   })
 
+  it.each([
+    { why: 'text that is no number', totals: { totalPage: 'many' } },
+    { why: 'a record', totals: { totalPage: {} } },
+    { why: 'no totalCount number (counted by items)', totals: { totalCount: 'x' }, stopBy: 'totalCount' as const },
+  ])('ends when the total is $why', async ({ totals, stopBy }) => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage, stopBy })
+    const first = list.loadNext()
+    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: ['a'], ...totals } as never })
+    await first
+    expect(list.status).toBe('noMore')
+  })
+
   it('ends after the first page when totalPage is 0', async () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })

@@ -33,6 +33,12 @@ export interface ResetOptions {
  * and drops answers that belong to a list that was reset since they were asked.
  * Keep it in a page's data so the template follows its fields.
  */
+// A count that is no number (NaN would never be reached) counts as 0, which ends the list
+function countOf(value: unknown): number {
+  const count = Number(value ?? 0)
+  return Number.isFinite(count) ? count : 0
+}
+
 export class PagedList<T> {
   items: T[] = []
   currentPage = 1
@@ -66,8 +72,8 @@ export class PagedList<T> {
     }
     const data = answer.data ?? {}
     if (Array.isArray(data.list)) this.items.push(...data.list)
-    this.totalPage = Number(data.totalPage ?? 0)
-    this.totalCount = Number(data.totalCount ?? 0)
+    this.totalPage = countOf(data.totalPage)
+    this.totalCount = countOf(data.totalCount)
     const done =
       this.options.stopBy === 'totalCount' ? this.items.length >= this.totalCount : page >= this.totalPage
     if (done) {

@@ -5,10 +5,24 @@ export const TOKEN_KEY = 'token'
 
 const listeners = new Set<() => void>()
 
-/** The stored login token, or the empty text. */
+// A token the storage refused to keep (full): it holds for this launch, so the login goes on.
+let unstored = ''
+// Longer than any token the server issues; a header this long would be refused anyway
+const TOKEN_MAX = 4096
+
+/** True for a token that can go into the Authorization header: printable ASCII, of sane length. */
+export function isTokenText(token: string): boolean {
+  return token.length <= TOKEN_MAX && /^[\x20-\x7e]*$/.test(token)
+}
+
+/** The login token, or the empty text; a stored value that cannot be a header value is removed. */
 export function getToken(): string {
+  if (unstored) return unstored
   const token: unknown = storage.getStorageSync(TOKEN_KEY)
-  return typeof token === 'string' ? token : ''
+  if (typeof token !== 'string') return ''
+  if (isTokenText(token)) return token
+  storage.removeStorageSync(TOKEN_KEY)
+  return ''
 }
 
 /** True when a login token is stored. */
@@ -16,9 +30,14 @@ export function hasToken(): boolean {
   return getToken() !== ''
 }
 
-/** Stores the token of a login that has just succeeded. */
+/** Stores the token of a new login; when the storage refuses, the token holds for this launch. */
 export function setToken(token: string): void {
-  storage.setStorageSync(TOKEN_KEY, token)
+  try {
+    storage.setStorageSync(TOKEN_KEY, token)
+    unstored = ''
+  } catch {
+    unstored = token
+  }
 }
 
 /** Calls `fn` each time the login ends; returns the unsubscribe. */
@@ -33,6 +52,7 @@ export function onLoginEnded(fn: () => void): () => void {
  * page's logout and an account switch.
  */
 export function endLogin(): void {
+  unstored = ''
   storage.removeStorageSync(TOKEN_KEY)
   for (const fn of listeners) fn()
 }

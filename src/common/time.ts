@@ -21,13 +21,15 @@ export function todayDate(): string {
 }
 
 /** A span in whole minutes and the seconds left over; fractions cut off, negative or unreadable counts as 0. */
-function minutesAndSeconds(ms: number): { minutes: number; seconds: number } {
-  const total = Number.isFinite(ms) ? Math.max(0, Math.trunc(ms / 1000)) : 0
+function minutesAndSeconds(span: number | string): { minutes: number; seconds: number } {
+  // spans from the server may come as numeric text: "125000" is 125000
+  const ms = typeof span === 'string' && span.trim() !== '' ? Number(span) : span
+  const total = typeof ms === 'number' && Number.isFinite(ms) ? Math.max(0, Math.trunc(ms / 1000)) : 0
   return { minutes: Math.floor(total / 60), seconds: total % 60 }
 }
 
 /** A span as "{d}天{h}小时{m}分", each part only when above 0; seconds dropped, so under a minute gives "". */
-export function formatSeconds(ms: number): string {
+export function formatSeconds(ms: number | string): string {
   const { minutes } = minutesAndSeconds(ms)
   const hours = Math.floor(minutes / 60)
   const [d, h, m] = [Math.floor(hours / 24), hours % 24, minutes % 60]
@@ -35,7 +37,7 @@ export function formatSeconds(ms: number): string {
 }
 
 /** A span as "{m}分{s}秒" with no hour unit, each part only when above 0: 125000 gives "2分5秒", under 1000 "". */
-export function skillOrderSeconds(ms: number): string {
+export function skillOrderSeconds(ms: number | string): string {
   const { minutes: m, seconds: s } = minutesAndSeconds(ms)
   return (m > 0 ? `${m}分` : '') + (s > 0 ? `${s}秒` : '')
 }
@@ -44,7 +46,7 @@ export function skillOrderSeconds(ms: number): string {
  * Countdown record of a span; negative counts as 0. Hours are not folded into days, so a sale
  * two days away shows 48 hours rather than reading as ended.
  */
-export function skillSeconds(ms: number): Countdown {
+export function skillSeconds(ms: number | string): Countdown {
   const { minutes, seconds } = minutesAndSeconds(ms)
   return { hour: zeroize(Math.floor(minutes / 60)), minute: zeroize(minutes % 60), second: zeroize(seconds) }
 }

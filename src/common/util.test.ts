@@ -190,6 +190,17 @@ describe('skillOrderSeconds', () => {
   ])('$ms ms reads "$text"', ({ ms, text }) => expect(skillOrderSeconds(ms)).toBe(text))
 })
 
+describe('the span writers read numeric text as its number', () => {
+  it.each([
+    { ms: '125000', format: '2分', order: '2分5秒', parts: ['00', '02', '05'] },
+    { ms: ' 3600000 ', format: '1小时', order: '60分', parts: ['01', '00', '00'] },
+    { ms: '', format: '', order: '', parts: ['00', '00', '00'] },
+    { ms: 'abc', format: '', order: '', parts: ['00', '00', '00'] },
+  ])('"$ms"', ({ ms, format, order, parts: [hour, minute, second] }) => {
+    expect([formatSeconds(ms), skillOrderSeconds(ms), skillSeconds(ms)]).toEqual([format, order, { hour, minute, second }])
+  })
+})
+
 describe('skillSeconds', () => {
   it.each([
     { ms: HOUR + 2 * MINUTE + 5 * SECOND, parts: ['01', '02', '05'] },

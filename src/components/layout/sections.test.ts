@@ -20,7 +20,7 @@ describe('threeTitle', () => {
     const w = mount(threeTitle, { props })
     expect(w.find('.lx-three-title__title').text()).toBe(title)
     expect(w.find('.lx-three-title__more').text()).toBe(more)
-    expect((w.element as HTMLElement).style.fontSize).toBe('4.8vw')
+    expect((w.element as HTMLElement).style.fontSize).toBe('calc(36 * var(--upx))')
   })
 
   it('hides the link text but keeps the arrow, and raises navTo from that block only', async () => {
@@ -44,7 +44,7 @@ describe('brandPoduct', () => {
   it('hands a tapped goods and the header link to its page', async () => {
     const goodsList = tiles(2)
     const w = mount(brandPoduct, { props: { goodsList, threeTitle: '热卖', moreName: '更多好货' } })
-    expect(w.find('.lx-three-title').attributes('style')).toContain('4.26667vw')
+    expect(w.find('.lx-three-title').attributes('style')).toContain('calc(32 * var(--upx))')
     await w.findAll('.lx-brand-poduct__tile')[1].trigger('click')
     await w.find('.lx-three-title__more').trigger('click')
     expect(w.emitted('goodsDetail')).toEqual([[goodsList[1]]])
@@ -86,7 +86,9 @@ describe('productInfo', () => {
   it.each([
     { beanNum: 12, badge: '捡12' },
     { beanNum: 0, badge: null },
-    { beanNum: undefined, badge: null },
+    { beanNum: '0', badge: null },
+    { beanNum: undefined, badge: '捡' },
+    { beanNum: null, badge: '捡' },
   ])('beanNum $beanNum shows $badge', ({ beanNum, badge }) => {
     const b = mount(productInfo, { props: { goods: { beanNum } } }).find('.lx-product-info__badge')
     expect(b.exists() ? b.text() : null).toBe(badge)
@@ -124,6 +126,15 @@ describe('banner carousels', () => {
     expect(aligns(w)).toEqual(wanted)
   })
 
+  it('loads the current slide and its two neighbours at once, the others as they come near', async () => {
+    const w = mount(specialBanner, { props: { bannerList: banners(5), swiperConfig: LAYOUT_SWIPER_CONFIG } })
+    const loading = () => w.findAll('.lx-banner__pic').map((img) => img.attributes('loading'))
+    expect(loading()).toEqual(['eager', 'eager', 'lazy', 'lazy', 'eager'])
+    await w.findAll('.lx-banner__title')[2].trigger('click')
+    await flushPromises()
+    expect(loading()).toEqual(['lazy', 'eager', 'eager', 'eager', 'lazy'])
+  })
+
   it('scales the current title and picture by the default scale', () => {
     const w = mount(specialBanner, { props: { bannerList: banners(3) } })
     expect(w.find('.lx-banner__title.is-current').attributes('style')).toContain('scale(1.1527, 1.1524)')
@@ -149,7 +160,7 @@ describe('banner carousels', () => {
     const list = banners(2)
     const w = mount(specialBanners, { props: { bannerList: list } })
     expect(w.findAll('.lx-banner__title').map((t) => t.text())).toEqual(['', ''])
-    expect(w.find('.lx-swiper').attributes('style')).toContain('93.33333vw')
+    expect(w.find('.lx-swiper').attributes('style')).toContain('calc(700 * var(--upx))')
     await w.findAll('.lx-swiper__slide')[0].trigger('click')
     expect(w.emitted('getDetail')).toEqual([[list[0]]])
   })

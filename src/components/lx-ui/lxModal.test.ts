@@ -37,6 +37,37 @@ describe.each([
   ['lxModal', lxModal],
   ['zerlinModal', zerlinModal],
 ])('%s', (_name, component) => {
+  describe('touch moves', () => {
+    const move = (w: ReturnType<typeof open>, selector: string) => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true })
+      w.find(selector).element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+
+    it('scroll a box taller than its room, and nothing else', () => {
+      const w = open(component, 'default', { mData: { title: '标题', content: '很长的正文'.repeat(200) } })
+      const box = w.find('.lx-modal__box').element as HTMLElement
+      // the component's style sheet is not applied here: the box's own rule, inline, in the document
+      box.style.overflowY = 'auto'
+      document.body.append(w.element)
+      Object.defineProperty(box, 'scrollHeight', { value: 1200 })
+      Object.defineProperty(box, 'clientHeight', { value: 500 })
+      // the page below (its pull to refresh) does not see a move that scrolls the box
+      let seenBelow = 0
+      const below = () => seenBelow++
+      document.body.addEventListener('touchmove', below)
+      expect(move(w, '.lx-modal__content')).toBe(false)
+      expect(seenBelow).toBe(0)
+      expect(move(w, '.lx-modal')).toBe(true)
+      document.body.removeEventListener('touchmove', below)
+      w.element.remove()
+    })
+
+    it('are stopped over a box that fits', () => {
+      expect(move(open(component, 'default'), '.lx-modal__content')).toBe(true)
+    })
+  })
+
   describe('closing from inside raises input(false) and cancel once', () => {
     it.each([
       { type: 'default', control: '.lx-modal__cancel' },
@@ -170,8 +201,8 @@ describe('lxModal boxes', () => {
   })
 
   it.each([
-    { why: 'without sizes', mData: { src: '/a.png' }, width: '66.66667vw', height: '93.33333vw' },
-    { why: 'with the goods page sizes', mData: { src: '/a.png', width: '458upx', height: '458upx' }, width: '61.06667vw', height: '61.06667vw' },
+    { why: 'without sizes', mData: { src: '/a.png' }, width: 'calc(500 * var(--upx))', height: 'calc(700 * var(--upx))' },
+    { why: 'with the goods page sizes', mData: { src: '/a.png', width: '458upx', height: '458upx' }, width: 'calc(458 * var(--upx))', height: 'calc(458 * var(--upx))' },
   ])('advert picture $why', ({ mData, width, height }) => {
     const style = (open(lxModal, 'advert', { mData }).find('.lx-modal__advert').element as HTMLElement).style
     expect([style.width, style.height]).toEqual([width, height])
@@ -240,11 +271,11 @@ describe('two-way binding', () => {
 
 describe('modal helpers', () => {
   it.each([
-    ['500upx', undefined, '66.66667vw'],
-    [undefined, '700upx', '93.33333vw'],
-    ['', '700upx', '93.33333vw'],
+    ['500upx', undefined, 'calc(500 * var(--upx))'],
+    [undefined, '700upx', 'calc(700 * var(--upx))'],
+    ['', '700upx', 'calc(700 * var(--upx))'],
     ['80%', '1upx', '80%'],
-    [458, '1upx', '61.06667vw'],
+    [458, '1upx', 'calc(458 * var(--upx))'],
   ] as [string | number | undefined, string, string][])('designSize(%s, %s) = %s', (value, fallback, want) =>
     expect(designSize(value, fallback)).toBe(want),
   )

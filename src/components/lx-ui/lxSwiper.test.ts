@@ -107,7 +107,7 @@ describe('lxSwiper', () => {
 
   it.each([
     { props: {}, height: '100%' },
-    { props: { height: '310upx' }, height: '41.33333vw' },
+    { props: { height: '310upx' }, height: 'calc(310 * var(--upx))' },
     { props: { height: 200 }, height: '200px' },
   ])('is $height high with $props', ({ props, height }) =>
     expect((swiper(props).element as HTMLElement).style.height).toBe(height),
@@ -115,7 +115,7 @@ describe('lxSwiper', () => {
 
   it('leaves room for the neighbours at both sides', () => {
     const frame = swiper({ previousMargin: '88upx', nextMargin: '88upx' }).find('.lx-swiper__frame').element as HTMLElement
-    expect([frame.style.left, frame.style.right]).toEqual(['11.73333vw', '11.73333vw'])
+    expect([frame.style.left, frame.style.right]).toEqual(['calc(88 * var(--upx))', 'calc(88 * var(--upx))'])
   })
 
   it('runs upright for a ticker', () => {

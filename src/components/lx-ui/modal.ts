@@ -172,3 +172,14 @@ export const modalProps = {
 /** Events of both dialog names. */
 export type ModalEvent = 'input' | 'update:value' | 'update:modelValue' | 'cancel' | 'onConfirm'
 export const modalEmits: ModalEvent[] = ['input', 'update:value', 'update:modelValue', 'cancel', 'onConfirm']
+
+/**
+ * Whether a touch move that began at `target` scrolls a box between it and `mask` (a box taller
+ * than its room, such as a long text); every other move is stopped so the page behind stays still.
+ */
+export function scrollsInside(target: EventTarget | null, mask: Element): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== mask; node = node.parentElement) {
+    if (node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)) return true
+  }
+  return false
+}

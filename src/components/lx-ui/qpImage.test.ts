@@ -17,6 +17,11 @@ describe('qpImage source', () => {
     expect(srcOf(mount(qpImage, { props: { src: '/a.png' } }))).toBe('/a.png')
   })
 
+  it('loads as it comes near the screen unless asked to load at once', () => {
+    expect(mount(qpImage, { props: { src: '/a.png' } }).find('img').attributes('loading')).toBe('lazy')
+    expect(mount(qpImage, { props: { src: '/a.png', lazy: false } }).find('img').attributes('loading')).toBe('eager')
+  })
+
   it('shows a changed src 300 ms later', async () => {
     const w = mount(qpImage, { props: { src: '/a.png' } })
     await w.setProps({ src: '/b.png' })

@@ -12,10 +12,11 @@ beforeEach(() => shell.navigateTo.mockReset())
 
 describe('recommendGoods', () => {
   it.each([
-    { goods: { actualPrice: 199, marketPrice: 199 }, line: '￥1.99' },
-    { goods: { actualPrice: 199, marketPrice: '299' }, line: '￥1.99￥2.99' },
-    { goods: { actualPrice: 199, marketPrice: 150 }, line: '￥1.99' },
-    { goods: { actualPrice: 199 }, line: '￥1.99' },
+    // without beanNum the badge reads "捡" alone, as on the cards
+    { goods: { actualPrice: 199, marketPrice: 199, beanNum: 0 }, line: '￥1.99' },
+    { goods: { actualPrice: 199, marketPrice: '299', beanNum: 0 }, line: '￥1.99￥2.99' },
+    { goods: { actualPrice: 199, marketPrice: 150, beanNum: 0 }, line: '￥1.99' },
+    { goods: { actualPrice: 199 }, line: '￥1.99捡' },
     { goods: { actualPrice: 199, beanNum: 12 }, line: '￥1.99捡12' },
     { goods: { actualPrice: 199, beanNum: 0 }, line: '￥1.99' },
   ])('$goods reads "$line"', ({ goods, line }) =>

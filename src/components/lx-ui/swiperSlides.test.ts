@@ -92,8 +92,8 @@ describe('index steps', () => {
 
 describe('cssLength', () => {
   it.each([
-    ['88upx', '11.73333vw'],
-    ['58rpx', '7.73333vw'],
+    ['88upx', 'calc(88 * var(--upx))'],
+    ['58rpx', 'calc(58 * var(--upx))'],
     ['10px', '10px'],
     ['12', '12px'],
     [20, '20px'],

@@ -15,10 +15,17 @@ export const loginFormMixin = defineComponent({
   data() {
     return {
       agree: readAgree(),
+      // consent given before this page opened: only then may "from=index" skip the row
+      consentStored: readAgree(),
       from: '',
       flow: null as CaptchaFlow | null,
       scope: pageScope(this),
     }
+  },
+  computed: {
+    askConsent(): boolean {
+      return this.from !== 'index' || !this.consentStored
+    },
   },
   methods: {
     /** Reads where the page was opened from; opened elsewhere than the chooser with a login stored, it goes home (true). */

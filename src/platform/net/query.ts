@@ -1,3 +1,8 @@
+import { encodeQueryValue } from '@/platform/shell/query'
+
+/** Encodes one key, value or path segment; a lone surrogate (which cannot be encoded) becomes U+FFFD. */
+export const encodeValue = encodeQueryValue
+
 function fieldText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
@@ -11,7 +16,7 @@ export function encodeFields(data: unknown): string {
   if (data === null || typeof data !== 'object') return ''
   return Object.entries(data)
     .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(fieldText(value))}`)
+    .map(([key, value]) => `${encodeValue(key)}=${encodeValue(fieldText(value))}`)
     .join('&')
 }
 

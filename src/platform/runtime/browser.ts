@@ -1,7 +1,7 @@
 import { APP_IDENTITY } from '@/config'
 import { callBridge, readHostBridge, type WidgetInfo } from '../host/bridge'
 import type { AppInfo, RuntimeApi, SystemInfo } from './index'
-import { isWebUrl } from './url'
+import { isOpenableUrl } from './url'
 
 // Outside the app's storage keys, so clearing the app's storage keeps the device's id
 const DEVICE_ID_KEY = 'lumvex:device-id'
@@ -57,8 +57,8 @@ const APP_ID: string = import.meta.env.VITE_APP_ID || 'lumvex-web'
 
 function getSystemInfoSync(): SystemInfo {
   const userAgent = navigator.userAgent
-  // in a browser the app's screen is the window it is given
-  const width = document.documentElement.clientWidth || window.innerWidth
+  // in a browser the app's screen is the body: the window, or the centred column of a wide one
+  const width = document.body?.clientWidth || document.documentElement.clientWidth || window.innerWidth
   const height = window.innerHeight
   return {
     screenWidth: width,
@@ -116,7 +116,7 @@ export const browserRuntime: RuntimeApi = {
   },
 
   openURL(url) {
-    if (!isWebUrl(url)) return false
+    if (!isOpenableUrl(url)) return false
     window.open(url, '_blank', 'noopener')
     return true
   },

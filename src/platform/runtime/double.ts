@@ -2,7 +2,7 @@ import { CallLog, type Answer } from '../callLog'
 import { platformError } from '../error'
 import type { WidgetInfo } from '../host/bridge'
 import type { AppInfo, RuntimeApi, SystemInfo } from './index'
-import { isWebUrl } from './url'
+import { isOpenableUrl } from './url'
 
 /** Test double of `runtime`: a 375 px Android phone by default; every field is settable. */
 export class RuntimeDouble extends CallLog implements RuntimeApi {
@@ -54,10 +54,10 @@ export class RuntimeDouble extends CallLog implements RuntimeApi {
     return Promise.resolve({ ...this.systemInfo })
   }
 
-  /** Applies the real rule: only http and https open. */
+  /** Applies the real rule: only http, https and the store schemes open. */
   openURL(url: string): boolean {
     this.log('openURL', url)
-    return isWebUrl(url)
+    return isOpenableUrl(url)
   }
 
   lockOrientation(orientation: 'portrait-primary'): void {

@@ -3,7 +3,7 @@ import type { WidgetInfo } from '../host/bridge'
 import { browserRuntime } from './browser'
 
 export type { WidgetInfo } from '../host/bridge'
-export { isWebUrl } from './url'
+export { isOpenableUrl, isWebUrl } from './url'
 
 /** The device and the window, in logical pixels. */
 export interface SystemInfo {
@@ -51,7 +51,7 @@ export interface RuntimeApi {
   getDeviceId(): string
   getSystemInfoSync(): SystemInfo
   getSystemInfo(): Promise<SystemInfo>
-  /** Opens an http or https address outside the app; anything else is refused with false. */
+  /** Opens an http, https or app-store (market:, itms-apps:) address outside the app; anything else is refused with false. */
   openURL(url: string): boolean
   /** Locks the screen orientation where the browser can; failures are ignored. */
   lockOrientation(orientation: 'portrait-primary'): void

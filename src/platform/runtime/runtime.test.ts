@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HostBridge } from '../host/bridge'
 import { browserRuntime as runtime, platformOf } from './browser'
-import { isWebUrl } from './url'
+import { isOpenableUrl } from './url'
 
 afterEach(() => {
   delete window.lumvexHost
@@ -13,7 +13,11 @@ describe('openURL', () => {
     { url: 'https://apps.example/lumvex', opens: true },
     { url: 'http://invoice.example/a.pdf', opens: true },
     { url: 'javascript:alert(1)', opens: false },
+    { url: 'market://details?id=lumvex', opens: true },
+    { url: 'itms-apps://apps.apple.com/app/id1', opens: true },
     { url: 'weixin://dl/pay', opens: false },
+    { url: 'data:text/html,<b>x</b>', opens: false },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', opens: false },
     { url: 'file:///etc/passwd', opens: false },
     { url: '', opens: false },
     { url: 'not a url', opens: false },
@@ -21,7 +25,7 @@ describe('openURL', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     expect(runtime.openURL(url)).toBe(opens)
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
-    expect(isWebUrl(url)).toBe(opens)
+    expect(isOpenableUrl(url)).toBe(opens)
   })
 })
 

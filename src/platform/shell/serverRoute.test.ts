@@ -24,6 +24,8 @@ describe('resolveServerRoute', () => {
     '/pages/user\\fans',
     '/pages/user/fans.vue',
     '/pages/nowhere',
+    '/pages/top/startupPage/startupPage',
+    'pages/top/startupPage/startupPage?x=1',
     '/pages/user',
     '',
     '?a=1',

@@ -110,6 +110,62 @@ describe('home tab overlays', () => {
     expect([http.names().includes('addSign'), shell.tabBarShown, icon().visible]).toEqual([false, true, true])
   })
 
+  it('an overlay answer that comes while another tab shows waits for the home tab to hide the bars', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    answers.getCanUseTranslateBean = ok(0)
+    answers.popUpAdDetail = new Promise((resolve) => (answer = resolve))
+    const home = mountHome()
+    await flushPromises()
+    callPageHook(home.vm, 'onHide')
+    answer(packet('0'))
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([home.vm.guaranteeShow1, shell.tabBarShown, icon().visible]).toEqual([true, true, true])
+    callPageHook(home.vm, 'onShow')
+    vi.advanceTimersByTime(1000)
+    expect([shell.tabBarShown, icon().visible]).toEqual([false, false])
+  })
+
+  it('gives the bars back to the other page when the home tab hides with an overlay open', async () => {
+    answers.getCanUseTranslateBean = ok(0)
+    answers.popUpAdDetail = packet('0')
+    const home = mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([home.vm.guaranteeShow1, shell.tabBarShown, icon().visible]).toEqual([true, false, false])
+    callPageHook(home.vm, 'onHide')
+    vi.advanceTimersByTime(1000)
+    expect([shell.tabBarShown, icon().visible]).toEqual([true, true])
+    callPageHook(home.vm, 'onShow')
+    vi.advanceTimersByTime(1000)
+    expect([home.vm.guaranteeShow1, shell.tabBarShown, icon().visible]).toEqual([true, false, false])
+  })
+
+  it.each([
+    { why: 'a sign-in answer of null', set: { addSign: null } },
+    { why: 'a pop-up answer of null', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: null } },
+  ])('shows the bars again after $why', async ({ set }) => {
+    Object.assign(answers, set)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect([shell.tabBarShown, icon().visible]).toEqual([true, true])
+  })
+
+  it('draws the items and closes the loading indicator when the storage refuses the layout cache', async () => {
+    answers.apphomeappjson = ok('[{"code":"CHANNEL_IMG","paramJson":{"adId":"7"}}]')
+    vi.spyOn(platform.storage, 'setStorageSync').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    mountHome()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(http.names()).toContain('apphomeapphome')
+    expect(platform.ui.loading).toBeNull()
+  })
+
   it('closes the pop-up with a toast when the red packet is refused', async () => {
     answers.getCanUseTranslateBean = ok(0)
     answers.popUpCallback = refused()

@@ -30,6 +30,8 @@ export interface OverlayOptions {
   showBars(): void
   /** Hides them while an overlay is open. */
   hideBars(): void
+  /** True while the page is the shown one: the bars are global, another tab must keep them. */
+  shown(): boolean
 }
 
 /** The flows of the two overlays, by the names the page's events call. */
@@ -49,6 +51,23 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   const { page, api, scope } = options
   let noticeTimer: TimerId | null = null
   let popUpTimer: TimerId | null = null
+
+  // an overlay opened while the page is hidden hides the bars when the page shows (its onShow)
+  function coverBars() {
+    if (options.shown()) options.hideBars()
+  }
+
+  // whatever goes wrong inside a flow (an answer of an unexpected shape), the bars come back
+  function restoring(flow: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      try {
+        await flow()
+      } catch (error) {
+        if (!scope.closed) options.showBars()
+        console.error(error)
+      }
+    }
+  }
 
   function noticeTick() {
     page.surplustime1 -= 1
@@ -71,7 +90,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     options.showBars()
   }
 
-  async function getTimedata() {
+  const getTimedata = restoring(async () => {
     let convertible
     try {
       convertible = await api.getCanUseTranslateBean()
@@ -80,7 +99,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
       return
     }
     if (scope.closed) return
-    options.hideBars()
+    coverBars()
     if (convertible.data === 0) return getAdvertisement()
     let sign
     try {
@@ -96,7 +115,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     page.guaranteeShow = true
     scope.clear(noticeTimer)
     noticeTimer = scope.every(1000, noticeTick)
-  }
+  })
 
   function closeTime() {
     // closed early: the countdown stops, so the pop-up flow starts only once
@@ -106,7 +125,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     void getAdvertisement()
   }
 
-  async function getAdvertisement() {
+  const getAdvertisement = restoring(async () => {
     let answer
     try {
       answer = await api.popUpAdDetail({ popUpPage: 'index' })
@@ -117,7 +136,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     if (scope.closed) return
     const ad = home.popUpOf(answer)
     if (!ad) return options.showBars()
-    options.hideBars()
+    coverBars()
     page.popUpdata = ad
     page.banner = home.popUpEntries(ad, getOssImg)
     page.ripeBeansNumFlag = false
@@ -125,7 +144,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     scope.clear(popUpTimer)
     page.surplustime = home.popUpSeconds(ad.countDown)
     if (page.surplustime > 0) popUpTimer = scope.every(1000, popUpTick)
-  }
+  })
 
   async function onetoNav() {
     const entry = page.banner[0]
