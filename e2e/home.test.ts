@@ -25,7 +25,7 @@ function loginAs(page: Page, token: string) {
   return page.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), token)
 }
 
-const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '人气好物' })
+const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '￥' })
 const redDot = (page: Page) => page.locator('[data-title-bar] [data-red-dot]')
 const tabBar = (page: Page) => page.locator('[data-tab-bar]')
 const centreButton = (page: Page) => page.locator('[data-overlay="icon"]')
