@@ -60,8 +60,9 @@ try {
     // every picture on screen loaded, and the carousels at rest
     await page.waitForFunction(() => [...document.images].every((img) => img.complete))
     await page.waitForTimeout(800)
-    await page.screenshot({ path: `${out}/${name}.png` })
-    console.log(`${out}/${name}.png`)
+    // JPEG keeps the repository small; at twice the pixels the text stays sharp
+    await page.screenshot({ path: `${out}/${name}.jpg`, type: 'jpeg', quality: 85 })
+    console.log(`${out}/${name}.jpg`)
     await context.close()
   }
 } finally {
