@@ -1,33 +1,15 @@
 import { CHANNEL_CATALOGUE, CHANNEL_TABS, NEW_TABS, TAB_GOODS } from '../devserver/fixtures/goodsList'
 import { NEW_PROJECT } from '../devserver/fixtures/layout'
-import { expect, test, type LocalServer, type Page } from './fixtures'
+import { expect, scrollToEnd, test, type LocalServer, type Page } from './fixtures'
 
 // The goods list of one market project: tabs, sort bar, paging and the cards that open the goods page.
 
 const LIST = `#/pages/goods/detailList/detailList?marketProjectId=${NEW_PROJECT}&title=${encodeURIComponent('新品推荐')}`
 
-interface SeenRequest {
-  name: string | null
-  query: string
-}
-
-async function seen(server: LocalServer, name: string): Promise<URLSearchParams[]> {
-  const { requests } = (await server.dev('requests')) as { requests: SeenRequest[] }
-  return requests.filter((r) => r.name === name).map((r) => new URLSearchParams(r.query))
-}
-
-const pages = async (server: LocalServer) => (await seen(server, 'getAppGoodsLists')).map((q) => q.get('page'))
+const pages = async (server: LocalServer) => (await server.queries('getAppGoodsLists')).map((q) => q.get('page'))
 const cards = (page: Page) => page.locator('[data-top] [data-list]').getByRole('link')
 const footer = (page: Page) => page.locator('[data-top] [data-footer]')
 const shownQuery = async (page: Page) => JSON.parse((await page.locator('[data-top] [data-query]').textContent()) ?? '{}') as Record<string, string>
-
-async function scrollToEnd(page: Page) {
-  await page.evaluate(async () => {
-    await window.__shell!.pageScrollTo({ scrollTop: 0, duration: 0 })
-    await new Promise((done) => setTimeout(done, 50))
-    await window.__shell!.pageScrollTo({ scrollTop: 1e6, duration: 0 })
-  })
-}
 
 const firstTab = TAB_GOODS[NEW_TABS[0].id]
 
@@ -59,10 +41,10 @@ test('a tab and each sort ask page 1 again, with the sort fields once a sort is 
 
   const sales = page.getByRole('button', { name: '销量' })
   await sales.click()
-  await expect.poll(async () => (await seen(server, 'getAppGoodsLists')).length).toBe(3)
+  await expect.poll(async () => (await server.queries('getAppGoodsLists')).length).toBe(3)
   await sales.click()
-  await expect.poll(async () => (await seen(server, 'getAppGoodsLists')).length).toBe(4)
-  const asked = (await seen(server, 'getAppGoodsLists')).map((q) => [q.get('relId'), q.get('page'), q.get('limit'), q.get('sort[0].name'), q.get('sort[0].order')])
+  await expect.poll(async () => (await server.queries('getAppGoodsLists')).length).toBe(4)
+  const asked = (await server.queries('getAppGoodsLists')).map((q) => [q.get('relId'), q.get('page'), q.get('limit'), q.get('sort[0].name'), q.get('sort[0].order')])
   expect(asked).toEqual([
     [NEW_TABS[0].id, '1', '10', null, null],
     [NEW_TABS[1].id, '1', '10', null, null],
@@ -79,6 +61,7 @@ test('a tab and each sort ask page 1 again, with the sort fields once a sort is 
 })
 
 test('scrolling to the end pages 23 goods in three requests and then stops', async ({ page, server, openApp }) => {
+  await page.clock.install()
   await openApp(LIST)
   await expect(cards(page)).toHaveCount(10)
   await scrollToEnd(page)
@@ -87,14 +70,15 @@ test('scrolling to the end pages 23 goods in three requests and then stops', asy
   await expect(cards(page)).toHaveCount(firstTab.length)
   await expect(footer(page)).toHaveText('没有更多了')
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
+  await expect(footer(page)).toHaveText('没有更多了')
   expect(await pages(server)).toEqual(['1', '2', '3'])
 })
 
 test('a page that fails is asked again on the next scroll to the end', async ({ page, server, openApp }) => {
   await openApp(LIST)
   await expect(cards(page)).toHaveCount(10)
-  await server.dev('fail', { name: 'getAppGoodsLists', mode: 'transport' })
+  await server.fail('getAppGoodsLists', 'transport')
   await scrollToEnd(page)
   await expect(page.getByText('网络开小差')).toBeVisible()
   await expect(footer(page)).toHaveText('上拉加载更多')
@@ -109,9 +93,9 @@ test('a route with a catalogue node lists its channels from the channel call', a
   await expect(page.locator('[data-title-bar]').getByText('时令&茗茶')).toBeVisible()
   await expect(page.getByRole('tab', { name: CHANNEL_TABS[1].name })).toBeVisible()
   await expect(cards(page)).toHaveCount(TAB_GOODS[CHANNEL_TABS[0].id].length)
-  const [tabs] = await seen(server, 'apphomeapphomeDetail')
+  const [tabs] = await server.queries('apphomeapphomeDetail')
   expect([tabs.get('marketProjectId'), tabs.get('catelogId')]).toEqual(['', CHANNEL_CATALOGUE])
-  expect((await seen(server, 'getChannelGoodsList')).map((q) => q.get('catelogId'))).toEqual([CHANNEL_TABS[0].id])
+  expect((await server.queries('getChannelGoodsList')).map((q) => q.get('catelogId'))).toEqual([CHANNEL_TABS[0].id])
   // no project in the route: the goods page gets none
   await cards(page).first().click()
   await expect(page).toHaveURL(/#\/pages\/goods\/productdetails\/productdetails\?/)
@@ -119,7 +103,7 @@ test('a route with a catalogue node lists its channels from the channel call', a
 })
 
 test('the home tab\'s "more" of the new goods leads to this list and on to a goods page', async ({ page, server, openApp }) => {
-  await server.dev('fail', { name: 'popUpAdDetail', mode: 'refuse' })
+  await server.fail('popUpAdDetail')
   await openApp('#/pages/top/index/index')
   await page.locator('[data-section="DOUBLE_ROW_IMG"]').getByText('查看更多').click()
   await expect(page).toHaveURL(/#\/pages\/goods\/detailList\/detailList\?/)

@@ -1,52 +1,21 @@
 import { BRAND_TOPIC, POPULAR_GOODS, SPRING_TOPIC } from '../devserver/fixtures/layout'
 import { OTHER_TOKEN, TEST_TOKEN } from '../devserver/fixtures/users'
-import { expect, test, type LocalServer, type Page } from './fixtures'
+import { expect, scrollToEnd, test, type LocalServer, type Page } from './fixtures'
 
 // The home tab and the topic page, drawn from the local server's layouts.
 
 const HOME = '#/pages/top/index/index'
 
-interface SeenRequest {
-  name: string | null
-  query: string
-}
-
-async function seen(server: LocalServer, name: string): Promise<SeenRequest[]> {
-  const { requests } = (await server.dev('requests')) as { requests: SeenRequest[] }
-  return requests.filter((r) => r.name === name)
-}
-
-const asked = async (server: LocalServer, name: string) => (await seen(server, name)).length
-
-/** Makes the next call of `name` fail: `success` false, or a dropped connection. */
-const fail = (server: LocalServer, name: string, mode: 'refuse' | 'transport' = 'refuse') => server.dev('fail', { name, mode })
-
-function loginAs(page: Page, token: string) {
-  return page.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), token)
-}
+const asked = async (server: LocalServer, name: string) => (await server.requests(name)).length
 
 const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '￥' })
 const redDot = (page: Page) => page.locator('[data-title-bar] [data-red-dot]')
 const tabBar = (page: Page) => page.locator('[data-tab-bar]')
 const centreButton = (page: Page) => page.locator('[data-overlay="icon"]')
 
-async function scrollToEnd(page: Page) {
-  await page.evaluate(async () => {
-    await window.__shell!.pageScrollTo({ scrollTop: 0, duration: 0 })
-    await new Promise((done) => setTimeout(done, 50))
-    await window.__shell!.pageScrollTo({ scrollTop: 1e6, duration: 0 })
-  })
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    ;(window as { __lumvexDev?: boolean }).__lumvexDev = true
-  })
-})
-
 test.describe('without overlays', () => {
   test.beforeEach(async ({ server }) => {
-    await fail(server, 'popUpAdDetail')
+    await server.fail('popUpAdDetail')
   })
 
   test('a first start draws the fetched layout and caches it; the next start draws the cache and refreshes the items', async ({ page, server, openApp }) => {
@@ -59,7 +28,7 @@ test.describe('without overlays', () => {
     expect(layout.some((e) => 'popularGoodsList' in e || 'carouselList' in e)).toBe(false)
 
     await server.reset()
-    await fail(server, 'popUpAdDetail')
+    await server.fail('popUpAdDetail')
     await page.reload()
     await expect(popular(page)).toHaveCount(10)
     // only the colour pass asks for the layout; every section's items are asked anew
@@ -92,7 +61,7 @@ test.describe('without overlays', () => {
     await expect(popular(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(popular(page)).toHaveCount(20)
-    const pages = (await seen(server, 'getPopularGoodsList')).map((r) => new URLSearchParams(r.query).get('page'))
+    const pages = (await server.queries('getPopularGoodsList')).map((q) => q.get('page'))
     expect(pages).toEqual(['2', '2'])
   })
 
@@ -105,7 +74,7 @@ test.describe('without overlays', () => {
     }
     await scrollToEnd(page)
     await expect(page.getByText('没有更多内容了')).toBeVisible()
-    const requests = await seen(server, 'getPopularGoodsList')
+    const requests = await server.requests('getPopularGoodsList')
     expect(requests.map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['2', '3', '4'])
     expect(new URLSearchParams(requests[0].query).get('limit')).toBe('10')
   })
@@ -113,24 +82,24 @@ test.describe('without overlays', () => {
   test('a failed page is asked again on the next scroll to the end', async ({ page, server, openApp }) => {
     await openApp(HOME)
     await expect(popular(page)).toHaveCount(10)
-    await fail(server, 'getPopularGoodsList')
+    await server.fail('getPopularGoodsList')
     await scrollToEnd(page)
     await expect.poll(() => asked(server, 'getPopularGoodsList')).toBe(1)
     await expect(popular(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(popular(page)).toHaveCount(20)
-    const pages = (await seen(server, 'getPopularGoodsList')).map((r) => new URLSearchParams(r.query).get('page'))
+    const pages = (await server.queries('getPopularGoodsList')).map((q) => q.get('page'))
     expect(pages).toEqual(['2', '2'])
   })
 
-  test('the message button shows the unread dot as the server counts, and opens the message centre', async ({ page, server, openApp }) => {
-    await loginAs(page, TEST_TOKEN)
-    await fail(server, 'getCanUseTranslateBean', 'transport')
+  test('the message button shows the unread dot as the server counts, and opens the message centre', async ({ page, server, openApp, signIn }) => {
+    await signIn(TEST_TOKEN)
+    await server.fail('getCanUseTranslateBean', 'transport')
     await openApp(HOME)
     // asked at the load and when the stopped flow shows the centre button again
     await expect.poll(() => asked(server, 'getUserIsUnRead')).toBe(2)
     await expect(redDot(page)).toBeVisible()
-    await fail(server, 'getUserIsUnRead')
+    await server.fail('getUserIsUnRead')
     await page.evaluate(() => window.__shell!.startPullDownRefresh())
     await expect(redDot(page)).toHaveCount(0)
     await page.evaluate(() => window.__shell!.startPullDownRefresh())
@@ -143,8 +112,8 @@ test.describe('without overlays', () => {
     ['a user with nothing unread', OTHER_TOKEN],
     ['a visitor', ''],
   ] as const) {
-    test(`${who} sees no unread dot`, async ({ page, server, openApp }) => {
-      if (token) await loginAs(page, token)
+    test(`${who} sees no unread dot`, async ({ page, server, openApp, signIn }) => {
+      if (token) await signIn(token)
       await openApp(HOME)
       await expect(popular(page)).toHaveCount(10)
       await expect(redDot(page)).toHaveCount(0)
@@ -185,9 +154,9 @@ test.describe('without overlays', () => {
 })
 
 test.describe('overlays', () => {
-  test('the sign-in notice, then the red packet; closed, they bring back the tab bar and the centre button', async ({ page, server, openApp }) => {
+  test('the sign-in notice, then the red packet; closed, they bring back the tab bar and the centre button', async ({ page, server, openApp, signIn }) => {
     await page.clock.install()
-    await loginAs(page, TEST_TOKEN)
+    await signIn(TEST_TOKEN)
     await openApp(HOME)
     const notice = page.locator('[data-sign-notice]')
     await expect(notice.getByText('今日已转化')).toBeVisible()
@@ -201,7 +170,7 @@ test.describe('overlays', () => {
     await expect(tabBar(page)).toHaveCount(0)
     await popUp.getByRole('link').click()
     await expect(popUp.getByText('5熟豆')).toBeVisible()
-    expect(new URLSearchParams((await seen(server, 'popUpCallback'))[0].query).get('adPopRecordId')).toBe('1308000000000000001')
+    expect(new URLSearchParams((await server.requests('popUpCallback'))[0].query).get('adPopRecordId')).toBe('1308000000000000001')
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(tabBar(page)).toBeVisible()
@@ -223,9 +192,9 @@ test.describe('overlays', () => {
     expect(await asked(server, 'popUpCallback')).toBe(0)
   })
 
-  test('a failed sign-in call ends the flow with the tab bar shown', async ({ page, server, openApp }) => {
-    await loginAs(page, TEST_TOKEN)
-    await fail(server, 'addSign', 'transport')
+  test('a failed sign-in call ends the flow with the tab bar shown', async ({ page, server, openApp, signIn }) => {
+    await signIn(TEST_TOKEN)
+    await server.fail('addSign', 'transport')
     await openApp(HOME)
     await expect(page.getByText('网络开小差')).toBeVisible()
     await expect(tabBar(page)).toBeVisible()
@@ -239,7 +208,7 @@ test('a topic route draws its own layout under the title from its query', async 
   await expect(page.locator('[data-title-bar]').getByText('品牌专场')).toBeVisible()
   for (const title of ['品牌秒杀', '品牌热销', '品牌人气']) await expect(page.getByText(title, { exact: true })).toBeVisible()
   await expect(page.getByRole('link', { name: '品牌闪购' })).toBeVisible()
-  const [layout] = await seen(server, 'apphomeappjson')
+  const [layout] = await server.requests('apphomeappjson')
   expect(Object.fromEntries(new URLSearchParams(layout.query))).toEqual({ marketTopicId: BRAND_TOPIC, title: '品牌专场' })
 
   // a flash-sale goods opens the goods page by market type: no goods id

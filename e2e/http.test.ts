@@ -4,15 +4,6 @@ import { expect, test, type Page } from './fixtures'
 // The app on one origin talks to the API stand-in on another; calls are driven through the
 // app's own `$http`, which a dev page exposes as `window.__lumvex`.
 
-interface SeenRequest {
-  name: string | null
-  method: string
-  path: string
-  query: string
-  headers: Record<string, string>
-  body: string
-}
-
 type Api = Record<string, (arg?: unknown) => Promise<unknown>>
 type Lumvex = {
   $http?: Api
@@ -30,9 +21,6 @@ declare global {
 }
 
 test.beforeEach(async ({ page, openApp }) => {
-  await page.addInitScript(() => {
-    window.__lumvexDev = true
-  })
   // a quiet page: the splash would switch to the home tab, and its calls, mid-test
   await openApp('#/pages/login/registered')
   await page.waitForFunction(() => Boolean(window.__lumvex))
@@ -60,11 +48,6 @@ function start(page: Page, calls: { id: string; name: string; arg?: unknown }[])
   }, calls)
 }
 
-async function seen(server: { dev(path: string): Promise<unknown> }, name: string): Promise<SeenRequest[]> {
-  const { requests } = (await server.dev('requests')) as { requests: SeenRequest[] }
-  return requests.filter((r) => r.name === name || r.path === name)
-}
-
 test('JSON and form calls carry the headers and the token stored at the time of each call', async ({ page, server }) => {
   await setToken(page, TEST_TOKEN)
   expect(await call(page, 'updateUserMes', { name: '小豆' })).toMatchObject({ success: true })
@@ -72,7 +55,7 @@ test('JSON and form calls carry the headers and the token stored at the time of 
   await setToken(page, OTHER_TOKEN)
   await call(page, 'updateUserMes', { name: '小豆' })
 
-  const json = await seen(server, 'updateUserMes')
+  const json = await server.requests('updateUserMes')
   expect(json.map((r) => r.headers.authorization)).toEqual([TEST_TOKEN, OTHER_TOKEN])
   expect(json[0].headers).toMatchObject({
     'x-requested-with': 'XMLHttpRequest',
@@ -81,7 +64,7 @@ test('JSON and form calls carry the headers and the token stored at the time of 
   })
   expect(json[0].body).toBe('{"name":"小豆"}')
 
-  const [form] = await seen(server, 'goodsAppraise')
+  const [form] = await server.requests('goodsAppraise')
   expect(form.headers).toMatchObject({
     authorization: TEST_TOKEN,
     'x-requested-with': 'XMLHttpRequest',
@@ -106,15 +89,15 @@ test('the logout code ends the login once, even with several calls in flight', a
 
 test('the logout code from a fail control relaunches the login chooser', async ({ page, server }) => {
   await setToken(page, TEST_TOKEN)
-  await server.dev('fail', { name: 'configInfo', mode: 'logout' })
+  await server.fail('configInfo', 'logout')
   await start(page, [{ id: 'a', name: 'configInfo', arg: 'APP_ACCOUNT_LOGIN' }])
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   expect(await page.evaluate(() => window.__lumvex!.storage.getStorageSync('token'))).toBe('')
 })
 
 test('a dropped connection shows "网络开小差" once per failed call and fails it', async ({ page, server }) => {
-  await server.dev('fail', { name: 'orderCount', mode: 'transport' })
-  await server.dev('fail', { name: 'configInfo', mode: 'transport' })
+  await server.fail('orderCount', 'transport')
+  await server.fail('configInfo', 'transport')
   await page.evaluate(() => {
     window.__toasts = 0
     // one toast drawn is one added element holding the text whose ancestors were there before
@@ -140,7 +123,7 @@ test('a dropped connection shows "网络开小差" once per failed call and fail
 })
 
 test('a refusal is handed to the caller with its message', async ({ page, server }) => {
-  await server.dev('fail', { name: 'configInfo', mode: 'refuse', msg: '配置不可用' })
+  await server.fail('configInfo', 'refuse', '配置不可用')
   expect(await call(page, 'configInfo', 'APP_ACCOUNT_LOGIN')).toEqual({ success: false, code: '0001', msg: '配置不可用', data: null })
   expect(await call(page, 'orderCount')).toMatchObject({ success: false, msg: 'orderCount 尚未实现' })
 })
@@ -148,7 +131,7 @@ test('a refusal is handed to the caller with its message', async ({ page, server
 test('static files are read without the token or any header of the app', async ({ page, server }) => {
   await setToken(page, TEST_TOKEN)
   expect(await call(page, 'getJson', '/update/check.json')).toMatchObject({ targetVersion: 138 })
-  const [file] = await seen(server, '/update/check.json')
+  const [file] = await server.requests('/update/check.json')
   expect(file.query).toMatch(/^time=\d+$/)
   expect(file.headers.authorization).toBeUndefined()
   expect(file.headers['x-requested-with']).toBeUndefined()

@@ -5,11 +5,6 @@ import { expect, test, type LocalServer, type Page } from './fixtures'
 // The roads into the app: the login chooser, the SMS login with its captcha and countdown, the
 // WeChat login through the simulated host, the user-name login on iOS, and the agreements.
 
-interface SeenRequest {
-  name: string | null
-  body: string
-}
-
 /** What the local server's page exposes of the app (typed here, as another test types it too). */
 type DevWindow = Window & { __lumvex?: { storage: { getStorageSync(key: string): unknown; setStorageSync(key: string, value: unknown): void } } }
 
@@ -21,11 +16,6 @@ const IPHONE_UA =
 /** The page on top of the stack; the ones below stay mounted but hidden. */
 const top = (page: Page) => page.locator('.lx-page[data-top]')
 const toast = (page: Page) => page.getByRole('alert')
-
-async function bodiesOf(server: LocalServer, name: string): Promise<Record<string, unknown>[]> {
-  const { requests } = (await server.dev('requests')) as { requests: SeenRequest[] }
-  return requests.filter((r) => r.name === name).map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}))
-}
 
 async function lastSmsCode(server: LocalServer, phone: string): Promise<string> {
   const sms = (await server.dev('sms')) as { phone: string; code: string }
@@ -121,7 +111,7 @@ test('SMS login from the chooser: consent, phone check, countdown, captcha, then
   await view.getByPlaceholder('请输入手机验证码').fill(await lastSmsCode(server, NEW_PHONE))
   await view.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  const [login] = await bodiesOf(server, 'login')
+  const [login] = await server.bodies('login')
   expect(login).toMatchObject({ loginModel: 3, phone: NEW_PHONE, wxCode: '', encryptionPhone: '', referencesId: '' })
   expect(login).not.toHaveProperty('imgCaptcha')
   expect(await stored(page, 'token')).toMatch(/^lumvex-/)
@@ -136,12 +126,12 @@ test('a refused send shows a captcha at once; leaving the page stops its countdo
   await top(page).getByRole('button', { name: '手机号登录' }).click()
   const view = top(page)
   await view.getByPlaceholder('请输入您的手机号').fill(NEW_PHONE)
-  await server.dev('fail', { name: 'sendSms', mode: 'refuse', msg: '发送过于频繁' })
+  await server.fail('sendSms', 'refuse', '发送过于频繁')
   await view.getByRole('button', { name: '获取手机验证码' }).click()
   await expect(toast(page)).toHaveText('发送过于频繁')
   await expect(view.getByPlaceholder('请输入验证码')).toBeVisible()
 
-  await server.dev('fail', { name: 'sendSms', mode: 'transport' })
+  await server.fail('sendSms', 'transport')
   await view.getByPlaceholder('请输入验证码').fill('1234')
   await view.getByRole('button', { name: '获取手机验证码' }).click()
   await expect(toast(page)).toHaveText('网络开小差')
@@ -153,10 +143,10 @@ test('a refused send shows a captcha at once; leaving the page stops its countdo
   await expect(view.getByRole('button', { name: /重新获取/ })).toBeDisabled()
   await view.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-  const asked = (await bodiesOf(server, 'captcha')).length
+  const asked = (await server.bodies('captcha')).length
   await page.clock.runFor(120_000)
   // no countdown left to end in a captcha request
-  expect(await bodiesOf(server, 'captcha')).toHaveLength(asked)
+  expect(await server.bodies('captcha')).toHaveLength(asked)
 })
 
 test('WeChat login of an account with a phone stores the token and shows home', async ({ page, server, openApp }) => {
@@ -164,7 +154,7 @@ test('WeChat login of an account with a phone stores the token and shows home', 
   await tickConsent(page)
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  expect(await bodiesOf(server, 'wxAuth')).toEqual([{ loginModel: 2, loginRole: 1, platformOrigin: 1, refreshToken: 'dev-refresh-token', appType: 1 }])
+  expect(await server.bodies('wxAuth')).toEqual([{ loginModel: 2, loginRole: 1, platformOrigin: 1, refreshToken: 'dev-refresh-token', appType: 1 }])
   expect(await stored(page, 'token')).toMatch(/^lumvex-/)
   await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0].id })
 })
@@ -180,7 +170,7 @@ test('WeChat login of an account without a phone leads to phone binding, the ref
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(page).toHaveURL(/#\/pages\/public\/setting\/bindnewphone\?from=login&wxUserInfo=[0-9a-f]{24}$/)
   expect(page.url()).not.toContain('wx-refresh-new-account')
-  expect(await bodiesOf(server, 'wxAuth')).toHaveLength(1)
+  expect(await server.bodies('wxAuth')).toHaveLength(1)
   expect(await stored(page, 'token')).toBe('')
 })
 
@@ -191,7 +181,7 @@ test('WeChat missing: "请安装微信!" and nothing is sent', async ({ page, se
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(toast(page)).toHaveText('请安装微信!')
   await expect(page.getByRole('status')).toHaveCount(0)
-  expect(await bodiesOf(server, 'wxAuth')).toHaveLength(0)
+  expect(await server.bodies('wxAuth')).toHaveLength(0)
 })
 
 test('on Android the user-name login is not offered, whatever the server says', async ({ page, openApp }) => {
@@ -237,7 +227,7 @@ test.describe('on iOS', () => {
     await view.getByPlaceholder('Captcha Code').fill(code)
     await view.getByRole('button', { name: 'Login', exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-    const bodies = await bodiesOf(server, 'login')
+    const bodies = await server.bodies('login')
     expect(bodies.at(-1)).toMatchObject({ loginModel: 1, username: PASSWORD_ACCOUNT.username, imgCaptchaId: id, imgCaptcha: code })
     expect(bodies.at(-1)).not.toHaveProperty('encryptionPhone')
     await expect.poll(() => storeUser(page)).toMatchObject({ id: PASSWORD_ACCOUNT.userId })
@@ -271,14 +261,14 @@ test('an invitation link: its inviter goes with this SMS login and with the next
   await expect(toast(page)).toHaveText('请勾选同意服务协议和隐私政策')
   await tickConsent(page)
   await smsLogin(page, server, USERS[1].phone)
-  expect((await bodiesOf(server, 'login'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
+  expect((await server.bodies('login'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
 
   // the account switches: the chooser again, with consent remembered
   await page.evaluate(() => window.__shell!.reLaunch('/pages/login/index'))
   await expect(top(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  expect((await bodiesOf(server, 'wxAuth'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
+  expect((await server.bodies('wxAuth'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
   await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0].id })
 })
 

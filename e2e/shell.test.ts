@@ -222,6 +222,7 @@ test('a query with separators, a JSON record in Chinese and "undefined" arrives 
 })
 
 test('a server route opens only pages of the route table', async ({ page, openApp }) => {
+  await page.clock.install()
   await open(page, openApp, `#${PRIVACY}`)
   for (const url of [
     'https://example.test/pages/login/registered',
@@ -231,7 +232,7 @@ test('a server route opens only pages of the route table', async ({ page, openAp
     '/pages/nowhere?id=1',
   ])
     expect(await page.evaluate((u) => window.__shell!.openServerRoute(u), url)).toBe(false)
-  await page.waitForTimeout(100)
+  await page.clock.runFor(100)
   expect(await stack(page)).toEqual([PRIVACY])
   expect(await page.evaluate(() => window.__shell!.openServerRoute('pages/login/registered?title=敬请期待...'))).toBe(true)
   await expect.poll(() => stack(page)).toEqual([PRIVACY, TERMS])
@@ -245,8 +246,8 @@ test.describe('pull-down refresh', () => {
   const WITH = [HOME, CART, '/pages/top/user/index', '/pages/top/velmora/index', '/pages/purchase/order/order', '/pages/public/address/address', '/pages/public/news/news']
   const WITHOUT = [CATEGORY, PRIVACY, '/pages/public/address/addressManage', '/pages/purchase/invoice/invoice', '/pages/indextwo/index/index']
 
-  test('is offered on the seven routes that have it and on no other', async ({ page, openApp }) => {
-    await page.addInitScript((token) => localStorage.setItem('lx:token', `s:${token}`), TEST_TOKEN)
+  test('is offered on the seven routes that have it and on no other', async ({ page, openApp, signIn }) => {
+    await signIn(TEST_TOKEN)
     await open(page, openApp, `#${PRIVACY}`)
     for (const [path, offered] of [...WITH.map((p) => [p, true] as const), ...WITHOUT.map((p) => [p, false] as const)]) {
       const seen = await page.evaluate(async (p) => {
@@ -258,8 +259,8 @@ test.describe('pull-down refresh', () => {
     }
   })
 
-  test('follows a pull from the top, raises onPullDownRefresh and ends on stopPullDownRefresh', async ({ page, openApp }) => {
-    await page.addInitScript((token) => localStorage.setItem('lx:token', `s:${token}`), TEST_TOKEN)
+  test('follows a pull from the top, raises onPullDownRefresh and ends on stopPullDownRefresh', async ({ page, openApp, signIn }) => {
+    await signIn(TEST_TOKEN)
     await open(page, openApp, `#${PRIVACY}`)
     const pull = () =>
       page.evaluate(() => {

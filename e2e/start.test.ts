@@ -19,7 +19,7 @@ const splash = (server: LocalServer, data: unknown) => server.dev('splash', { da
 
 test.beforeEach(async ({ page, server }) => {
   // the home tab's pop-up ad would hide the centre-tab button while it is open
-  await server.dev('fail', { name: 'popUpAdDetail', mode: 'refuse' })
+  await server.fail('popUpAdDetail')
   await page.addInitScript(() => {
     // remembers whether the skip badge ever appeared, and every toast, however briefly shown
     const seen = window as { __sawBadge?: boolean; __toasts?: string[] }
@@ -34,6 +34,7 @@ test.beforeEach(async ({ page, server }) => {
 
 test.describe('the splash', () => {
   test('shows the server pictures with a seconds badge counting down, then the home tab, and never again', async ({ page, openApp }) => {
+    await page.clock.install()
     await openApp()
     await expect(badge(page)).toHaveText('3S跳过')
     const pictures = page.locator('[data-startup] img')
@@ -47,26 +48,28 @@ test.describe('the splash', () => {
     await expect(page.locator('[data-startup]')).toHaveCount(0)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __sawBadge?: boolean }).__sawBadge)).toBe(true)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     expect([await stack(page), await shown(page, HOME), await shown(page, ENTRY)]).toEqual([[HOME], 1, 1])
   })
 
   test('a tap on the badge opens the home tab at once, and a user who moved on stays there', async ({ page, server, openApp }) => {
     await splash(server, { continueTime: 3, imgPaths: SPLASH_PICTURES })
+    await page.clock.install()
     await openApp()
     await expect(badge(page)).toHaveText('3S跳过')
     await badge(page).click()
     await expect.poll(() => topRoute(page)).toBe(HOME)
     await page.locator('[data-tab-bar] [data-tab-path="/pages/top/category/category"]').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/top/category/category')
-    await page.waitForTimeout(3500)
+    // past the end of the countdown the tap stopped
+    await page.clock.runFor(3500)
     expect([await topRoute(page), await shown(page, HOME)]).toEqual(['/pages/top/category/category', 1])
   })
 
   const failures: { why: string; arrange: (server: LocalServer) => Promise<unknown>; toast?: string }[] = [
-    { why: 'a refused answer', arrange: (server) => server.dev('fail', { name: 'getAppHomePage', mode: 'refuse' }) },
+    { why: 'a refused answer', arrange: (server) => server.fail('getAppHomePage') },
     { why: 'an answer without data', arrange: (server) => splash(server, null) },
-    { why: 'a dropped connection', arrange: (server) => server.dev('fail', { name: 'getAppHomePage', mode: 'transport' }), toast: '网络开小差' },
+    { why: 'a dropped connection', arrange: (server) => server.fail('getAppHomePage', 'transport'), toast: '网络开小差' },
   ]
   for (const { why, arrange, toast } of failures)
     test(`${why}: the home tab at once, nothing shown`, async ({ page, server, openApp }) => {
@@ -162,8 +165,7 @@ test.describe('a store update', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
     await expect.poll(() => topRoute(page)).toBe(HOME)
-    const { requests } = (await server.dev('requests')) as { requests: { path: string; query: string }[] }
-    expect(requests.filter((r) => r.path === '/update/check.json').map((r) => r.query)).toEqual([expect.stringMatching(/^time=\d+$/)])
+    expect((await server.requests('/update/check.json')).map((r) => r.query)).toEqual([expect.stringMatching(/^time=\d+$/)])
   })
 
   test('below miniVersion it has no cancel, and confirming opens the Android store address', async ({ page, context, server, openApp }) => {

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import { CENTRE_TAB, centreButtonFrame, createCentreButton, launch } from './appRoot'
 
 let platform: PlatformDoubles
-let shell: ShellDouble
 
-beforeEach(() => {
-  platform = usePlatformDoubles()
-  shell = new ShellDouble()
-  useShell(shell)
-})
+beforeEach(() => void (platform = usePlatformDoubles()))
 
-afterEach(() => {
-  resetShell()
-  restorePlatform()
-})
+afterEach(restorePlatform)
 
 describe('centre-tab button position', () => {
   it.each([
@@ -45,7 +35,7 @@ describe('the centre-tab button', () => {
     view.tap()
     view.show()
     view.tap()
-    expect(shell.callsOf('switchTab')).toEqual([[CENTRE_TAB], [CENTRE_TAB]])
+    expect(platform.shell.callsOf('switchTab')).toEqual([[CENTRE_TAB], [CENTRE_TAB]])
   })
 })
 
@@ -58,17 +48,17 @@ describe('launch', () => {
     expect(platform.overlay.callsOf('createView').map(([id]) => id)).toEqual(['icon'])
     expect(platform.runtime.callsOf('lockOrientation')).toEqual([['portrait-primary']])
     expect(updateCheck).not.toHaveBeenCalled()
-    shell.setAppVisible(true)
+    platform.shell.setAppVisible(true)
     expect(updateCheck).toHaveBeenCalledOnce()
   })
 
   it('closes a loading indicator on every return to the foreground, not at the start itself', () => {
     launch({ recommendAction: () => Promise.resolve() }, () => Promise.resolve())
     platform.ui.showLoading({ title: '订单提交中' })
-    shell.setAppVisible(true)
+    platform.shell.setAppVisible(true)
     expect(platform.ui.loading).not.toBeNull()
-    shell.setAppVisible(false)
-    shell.setAppVisible(true)
+    platform.shell.setAppVisible(false)
+    platform.shell.setAppVisible(true)
     expect(platform.ui.loading).toBeNull()
   })
 

@@ -3,6 +3,7 @@ import { $http } from '@/common/lazyApi'
 import { installPageHooks } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import App from './App.vue'
+import './colours.css'
 import { installGlobals } from './install'
 
 const app = createApp(App)

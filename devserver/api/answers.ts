@@ -21,6 +21,8 @@ export interface ApiCall {
   query: Record<string, string>
   /** Parsed JSON body, or the fields of a form body; undefined without a body. */
   body: unknown
+  /** The request's address as received (its origin is the API's own). */
+  url: string
   /** The `Authorization` header as sent. */
   token: string
   /** The logged-in user, when the token is one the state knows. */
@@ -52,6 +54,4 @@ export function withLogin(handler: (call: ApiCall, user: UserRecord) => ReturnTy
   return (call) => (call.user ? handler(call, call.user) : loggedOut())
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord } from '../../src/common/guards'

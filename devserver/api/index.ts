@@ -6,6 +6,7 @@ import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerLoginControls } from './handlers/login'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
+import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
 import { matchPath, readValues } from './router'
 import { seedState, userOfToken, type FailMode, type SeenRequest, type State } from './state'
@@ -68,6 +69,7 @@ function dropConnection(c: Context): Response {
 /** The local API stand-in: catalogue routing, handlers over in-memory state, faults and test controls. */
 export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   const state = seedState()
+  attachStorage(state)
   const handlers = options.handlers ?? allHandlers
 
   function record(c: Context, body: string): SeenRequest {
@@ -113,6 +115,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
     const token = c.req.header('authorization') ?? ''
     const answer = await handler({
       name,
+      url: c.req.url,
       params: values.params,
       value: values.value,
       query: Object.fromEntries(url.searchParams),
@@ -137,6 +140,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
     return response
   })
   registerUpdateFile(api, state)
+  mountStorage(api, state, options.appOrigins)
   for (const path of PICTURE_PATHS) api.get(path, (c) => picture(new URL(c.req.url).pathname))
   for (const path of ['/update/check.json', '/data/*']) {
     api.get(path, (c) => {
@@ -165,6 +169,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
     state,
     reset() {
       Object.assign(state, seedState())
+      storageOf(state).clear()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { encodeFields } from '@/platform/net/query'
+import { isObject } from './guards'
 import { API_ENTRIES, pathMarks, type API_TABLE, type ApiEntry, type ApiName, type HttpMethod } from './apiTable'
 import { httpJson, httpRequest, type ApiResponse } from './http'
 
@@ -45,10 +46,6 @@ function refuse(name: string, why: string): never {
   throw new ApiArgumentError(`${name}: ${why}`)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object'
-}
-
 function pathValue(name: string, mark: string, value: unknown): string {
   const where = mark ? `path value ${mark}` : 'path value'
   if (typeof value !== 'string' && typeof value !== 'number') refuse(name, `${where} missing`)
@@ -60,8 +57,8 @@ function pathValue(name: string, mark: string, value: unknown): string {
 
 // "{}" takes the argument itself, "{field}" its field; a path with one mark takes a bare value too
 function markValue(mark: string, single: boolean, arg: unknown): unknown {
-  if (mark === '' || (single && !isRecord(arg))) return arg
-  return isRecord(arg) ? arg[mark] : undefined
+  if (mark === '' || (single && !isObject(arg))) return arg
+  return isObject(arg) ? arg[mark] : undefined
 }
 
 function fillPath(name: string, path: string, arg: unknown): string {
@@ -92,7 +89,7 @@ function decoded(text: string): string {
 // The pairs of a ready query text are rebuilt with each key and value encoded once, so a value
 // can neither add keys nor cut the address; plain codes and ids come out unchanged.
 function readyQuery(name: string, arg: unknown): string {
-  if (isRecord(arg)) {
+  if (isObject(arg)) {
     const query = encodeFields(arg)
     return query && `?${query}`
   }

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, startPageTest } from '@/test/mountPage'
 import { hideCentreButton, hideCentreButtonNow, showCentreButton } from './centreButton'
-import { pageTimers } from './pageTimers'
+import { pageScope } from './pageScope'
 
 let platform: PlatformDoubles
 const icon = () => platform.overlay.views.get('icon')!
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
-})
+beforeEach(() => void (platform = startPageTest()))
 
-afterEach(() => {
-  vi.useRealTimers()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('centre-tab button helpers', () => {
   it('show and hide take effect 100 ms after the call', () => {
-    const timers = pageTimers()
+    const timers = pageScope()
     showCentreButton(timers)
     vi.advanceTimersByTime(99)
     expect(icon().visible).toBe(false)
@@ -31,8 +25,8 @@ describe('centre-tab button helpers', () => {
   })
 
   it('of two pages switching quickly, the later call wins', () => {
-    const tab = pageTimers()
-    const goods = pageTimers()
+    const tab = pageScope()
+    const goods = pageScope()
     hideCentreButton(goods)
     vi.advanceTimersByTime(30)
     showCentreButton(tab)
@@ -47,7 +41,7 @@ describe('centre-tab button helpers', () => {
   })
 
   it('a page that unloads before the delay changes nothing', () => {
-    const timers = pageTimers()
+    const timers = pageScope()
     showCentreButton(timers)
     timers.clearAll()
     vi.advanceTimersByTime(200)
@@ -56,7 +50,7 @@ describe('centre-tab button helpers', () => {
 
   it('hiding at once drops a pending show', () => {
     icon().show()
-    showCentreButton(pageTimers())
+    showCentreButton(pageScope())
     hideCentreButtonNow()
     expect(icon().visible).toBe(false)
     vi.advanceTimersByTime(200)
@@ -65,7 +59,7 @@ describe('centre-tab button helpers', () => {
 
   it('does nothing before the app root has made the button', () => {
     platform.overlay.views.clear()
-    showCentreButton(pageTimers())
+    showCentreButton(pageScope())
     expect(() => vi.advanceTimersByTime(100)).not.toThrow()
   })
 })

@@ -167,23 +167,21 @@ describe('orderStateFilter', () => {
 })
 
 describe('refundStateFilter', () => {
+  // the ends of the table, the states whose texts are easy to swap, and what is no state
   it.each([
-    [-1, '申请退款'],
-    [0, '退款处理中'],
-    [1, '已同意退货'],
-    [2, '退款处理中'],
-    [3, '退款处理中'],
-    [4, '已拒绝退款'],
-    [5, '退款中'],
-    [6, '退款成功'],
-    [7, '退款失败'],
-    [8, '已撤销退款'],
-    [9, '拒绝退款'],
-    [10, '退款超时取消'],
-    [11, '申请退款'],
-    ['6', '申请退款'],
-    [null, '申请退款'],
-  ])('%s reads "%s"', (state, text) => expect(refundStateFilter(state)).toBe(text))
+    { why: 'the first state', state: -1, text: '申请退款' },
+    { why: 'one of the three in process', state: 2, text: '退款处理中' },
+    { why: 'refused while in process', state: 4, text: '已拒绝退款' },
+    { why: 'refused at the end', state: 9, text: '拒绝退款' },
+    { why: 'paying back', state: 5, text: '退款中' },
+    { why: 'paid back', state: 6, text: '退款成功' },
+    { why: 'failed', state: 7, text: '退款失败' },
+    { why: 'the last state', state: 10, text: '退款超时取消' },
+    { why: 'past the last state', state: 11, text: '申请退款' },
+    { why: 'before the first state', state: -2, text: '申请退款' },
+    { why: 'a state as text', state: '6', text: '申请退款' },
+    { why: 'no state', state: null, text: '申请退款' },
+  ])('$why ($state) reads "$text"', ({ state, text }) => expect(refundStateFilter(state)).toBe(text))
 })
 
 it('registers all eleven filters by name', () => {

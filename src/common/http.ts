@@ -6,9 +6,8 @@ import { ui } from '@/platform/ui'
 import { endLogin } from './session'
 import { getToken, urlPathCombine } from './util'
 
-/** Body of every API answer. Some answers put extra fields beside `data`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
+/** Body of every API answer. Some answers put extra fields beside `data`; read `data` through a guard unless the call names its type. */
+export interface ApiResponse<T = unknown> {
   success: boolean
   code: string
   msg: string

@@ -1,4 +1,6 @@
+import { isRecord, recordsOf } from './guards'
 import type { SeckillItem } from './seckillSlots'
+import { createTickets, type Ticket } from './tickets'
 import { GOODS_PAGE, type GoodsCard } from '@/common/goodsCard'
 import { parseJson } from '@/platform/net/json'
 import { buildUrl } from '@/platform/shell/query'
@@ -83,10 +85,6 @@ export const LIST_FIELDS: Readonly<Record<LayoutElementCode, keyof SectionItems>
 export const DEFAULT_BACKGROUND = '#eeeeee'
 export const CLASS_PAGE = '/pages/goods/detailList/classList'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The list field of a section kind, or null for a code that draws nothing. */
 export function listField(code: unknown): keyof SectionItems | null {
   return typeof code === 'string' && Object.hasOwn(LIST_FIELDS, code) ? LIST_FIELDS[code as LayoutElementCode] : null
@@ -166,8 +164,8 @@ export function backgroundOf(layout: readonly LayoutElement[] | null | undefined
 
 /** The items of an answer: an array of records, or none for a refused or empty answer. */
 export function itemsOf(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer) || answer.success !== true || !Array.isArray(answer.data)) return []
-  return answer.data.filter(isRecord)
+  if (!isRecord(answer) || answer.success !== true) return []
+  return recordsOf(answer.data)
 }
 
 /** The route of a section's "more" link (`detailUrl` = JSON text {url}), or null. */
@@ -250,23 +248,23 @@ export interface SectionLoaderOptions {
  * section or on one that is gone.
  */
 export class SectionLoader {
-  private pass = 0
+  private readonly passes = createTickets()
 
   constructor(private readonly options: SectionLoaderOptions) {}
 
   /** Starts an items pass over the current layout; resolves once every answer has been handled. */
   run(): Promise<void> {
-    const pass = ++this.pass
+    const pass = this.passes.take()
     const layout = this.options.layout()
     return Promise.all(layout.map((element, position) => this.load(pass, position, element))).then(() => undefined)
   }
 
   /** Drops every answer still out: the page replaced or emptied its layout without a new pass. */
   drop(): void {
-    this.pass++
+    this.passes.drop()
   }
 
-  private async load(pass: number, position: number, element: LayoutElement): Promise<void> {
+  private async load(pass: Ticket, position: number, element: LayoutElement): Promise<void> {
     const code = element.code
     const seckillName = paramsOf(element).seckillName
     if (code === 'FOUR_ROW_IMG' && seckillName) {
@@ -276,7 +274,7 @@ export class SectionLoader {
       } catch {
         list = []
       }
-      return this.apply(pass, position, code, Array.isArray(list) ? list.filter(isRecord) : [])
+      return this.apply(pass, position, code, recordsOf(list))
     }
     let answer: unknown
     try {
@@ -287,8 +285,8 @@ export class SectionLoader {
     this.apply(pass, position, code, itemsOf(answer))
   }
 
-  private apply(pass: number, position: number, code: unknown, list: Record<string, unknown>[]): void {
-    if (pass !== this.pass) return
+  private apply(pass: Ticket, position: number, code: unknown, list: Record<string, unknown>[]): void {
+    if (!pass.current) return
     const target = this.options.layout()[position]
     const field = listField(code)
     if (!field || !isRecord(target) || target.code !== code) return

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import type { ApiResponse } from './http'
 import {
@@ -17,17 +15,9 @@ import {
 } from './login'
 
 let platform: PlatformDoubles
-let shell: ShellDouble
 
-beforeEach(() => {
-  platform = usePlatformDoubles()
-  shell = new ShellDouble()
-  useShell(shell)
-})
-afterEach(() => {
-  restorePlatform()
-  resetShell()
-})
+beforeEach(() => void (platform = usePlatformDoubles()))
+afterEach(restorePlatform)
 
 /** A store that records the order of what the after-login steps ask of it. */
 function recordingStore(userInfo = Promise.resolve()) {
@@ -50,13 +40,13 @@ describe('after-login steps', () => {
     expect(platform.storage.getStorageSync('token')).toBe('token-1')
     expect(store.calls).toEqual(['clearUser', 'userInfoAction', 'versionInfo'])
     expect(platform.ui.loading).toBeNull()
-    expect(shell.calls).toEqual([['switchTab', '/pages/top/index/index']])
+    expect(platform.shell.calls).toEqual([['switchTab', '/pages/top/index/index']])
   })
 
   it('do not wait for the user record, nor fail when it cannot load', async () => {
     const store = recordingStore(Promise.reject(new Error('offline')))
     afterLogin('token-1', store)
-    expect(shell.calls).toHaveLength(1)
+    expect(platform.shell.calls).toHaveLength(1)
     await Promise.resolve()
   })
 

@@ -66,6 +66,18 @@ describe('createPagedList', () => {
     expect([list.items, list.status]).toEqual([['new'], 'noMore'])
   })
 
+  it('starts a reset list at the page it is given', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage })
+    list.reset({ startPage: 2, totalPage: 10 })
+    expect([list.currentPage, list.totalPage]).toEqual([2, 10])
+    const second = list.loadNext()
+    server.answer(0, ['b'], 3)
+    await second
+    list.reset()
+    expect([server.asked, list.currentPage, list.totalPage]).toEqual([[2], 1, 1])
+  })
+
   it('stops by totalCount when asked, with the first page always asked', async () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage, stopBy: 'totalCount' })

@@ -1,4 +1,5 @@
 import type { ApiResponse } from './http'
+import { createTickets } from './tickets'
 
 /** Data of a paged answer. */
 export interface PageResult<T> {
@@ -18,6 +19,14 @@ export interface PagedListOptions<T> {
   stopBy?: 'totalPage' | 'totalCount'
 }
 
+/** Where a reset list starts. */
+export interface ResetOptions {
+  /** The first page the list asks for (default 1), e.g. 2 when page 1 came with the layout. */
+  startPage?: number
+  /** `totalPage` until the first answer says (default 1). */
+  totalPage?: number
+}
+
 /**
  * One paged list: keeps `currentPage`, `totalPage` and the footer status, asks nothing while a
  * page is out or at the end, puts "more" back after a failure so the same page is asked again,
@@ -30,7 +39,7 @@ export class PagedList<T> {
   totalPage = 1
   totalCount = 1
   status: ListStatus = 'more'
-  private generation = 0
+  private readonly tickets = createTickets()
 
   constructor(private readonly options: PagedListOptions<T>) {}
 
@@ -41,7 +50,7 @@ export class PagedList<T> {
   /** Asks for the next page; resolves when its answer has been handled or dropped. */
   async loadNext(): Promise<void> {
     if (this.status === 'loading' || this.ended) return
-    const generation = this.generation
+    const ticket = this.tickets.take()
     const page = this.currentPage
     this.status = 'loading'
     let answer: ApiResponse<PageResult<T> | null | undefined> | undefined
@@ -50,7 +59,7 @@ export class PagedList<T> {
     } catch {
       answer = undefined
     }
-    if (generation !== this.generation) return
+    if (!ticket.current) return
     if (!answer?.success) {
       this.status = 'more'
       return
@@ -69,12 +78,12 @@ export class PagedList<T> {
     }
   }
 
-  /** Empties the list and starts again from page 1; answers still out are dropped. */
-  reset(): void {
-    this.generation++
+  /** Empties the list and starts again from page 1 (or `startPage`); answers still out are dropped. */
+  reset(options: ResetOptions = {}): void {
+    this.tickets.drop()
     this.items = []
-    this.currentPage = 1
-    this.totalPage = 1
+    this.currentPage = options.startPage ?? 1
+    this.totalPage = options.totalPage ?? 1
     this.totalCount = 1
     this.status = 'more'
   }

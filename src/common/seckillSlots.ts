@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from './guards'
 import type { ApiResponse } from './http'
 import { $http } from './lazyApi'
 
@@ -68,10 +69,6 @@ export function seckillStateText(state: unknown): string {
   return (typeof state === 'number' && STATE_TEXT[state]) || '抢购中'
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * The slots of a slot file, in file order. A missing file, an error page, a body that is not a
  * slot file, a transport failure or a name with ".." all read as no slots, without a message.
@@ -81,7 +78,7 @@ export async function readSlots(seckillName: string | null | undefined): Promise
   try {
     const body = await $http.seckillList<unknown>({ seckillName })
     if (!isRecord(body) || !Array.isArray(body.seckill)) return []
-    return body.seckill.filter(isRecord) as SeckillSlotRecord[]
+    return recordsOf(body.seckill) as SeckillSlotRecord[]
   } catch {
     return []
   }
@@ -92,7 +89,7 @@ export async function readItems(fileName: string | null | undefined): Promise<Se
   if (!fileName) return []
   try {
     const body = await $http.getJson<unknown>(fileName)
-    return Array.isArray(body) ? (body.filter(isRecord) as SeckillItem[]) : []
+    return recordsOf(body) as SeckillItem[]
   } catch {
     return []
   }

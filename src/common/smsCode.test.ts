@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from './http'
-import { createCaptchaFlow, createSmsCodeFlow, initialSmsCode, sendLabel, type SmsCodeOptions, type SmsRequest } from './smsCode'
+import { pageScope } from './pageScope'
+import { createCaptchaFlow, createSmsCodeFlow, initialSmsCode, sendLabel, type Captcha, type SmsCodeOptions, type SmsRequest } from './smsCode'
 
 vi.mock('@/platform/shell', () => ({ getCurrentPages: () => [] }))
 
@@ -19,8 +20,10 @@ function setup(overrides: Partial<SmsCodeOptions> = {}) {
   const log: string[] = []
   let proofs = 0
   const page = { phone: '13800138000', sent: 0 }
+  const scope = pageScope()
   const options: SmsCodeOptions = {
     state,
+    scope,
     genVCode: () => Promise.resolve(`proof-${++proofs}`),
     captcha: vi.fn(({ vCode }) => {
       log.push(`captcha ${vCode}`)
@@ -36,7 +39,7 @@ function setup(overrides: Partial<SmsCodeOptions> = {}) {
     toast: (text) => log.push(`toast ${text}`),
     ...overrides,
   }
-  return { state, log, page, options, flow: createSmsCodeFlow(options) }
+  return { state, log, page, scope, options, flow: createSmsCodeFlow(options) }
 }
 
 beforeEach(() => {
@@ -82,8 +85,8 @@ describe('getCaptcha', () => {
   })
 
   it('applies only the latest answer when two are out', async () => {
-    const first = deferred<ApiResponse>()
-    const second = deferred<ApiResponse>()
+    const first = deferred<ApiResponse<Captcha | null>>()
+    const second = deferred<ApiResponse<Captcha | null>>()
     const replies = [first, second]
     const { state, flow } = setup({ captcha: () => replies.shift()!.promise })
     const a = flow.getCaptcha()
@@ -98,7 +101,7 @@ describe('getCaptcha', () => {
 
   it('the captcha part alone serves the password page', async () => {
     const state = { picCaptcha: '', picImg: '', loginId: '', showCaptcha: false }
-    const flow = createCaptchaFlow({ state, captcha: () => Promise.resolve(answer({ id: 'p1', img: 'eA==' })), genVCode: () => Promise.resolve('p') })
+    const flow = createCaptchaFlow({ state, scope: pageScope(), captcha: () => Promise.resolve(answer({ id: 'p1', img: 'eA==' })), genVCode: () => Promise.resolve('p') })
     await flow.getCaptcha()
     expect(state).toMatchObject({ showCaptcha: true, loginId: 'p1' })
   })
@@ -165,7 +168,7 @@ describe('sendValidateCode', () => {
   })
 
   it('after a refusal enables the button, forces a captcha and shows the reason', async () => {
-    const captcha = deferred<ApiResponse>()
+    const captcha = deferred<ApiResponse<Captcha | null>>()
     const asked: unknown[] = []
     const { state, page, flow } = setup({
       send: () => Promise.resolve(answer(null, false, '发送过于频繁')),
@@ -195,10 +198,10 @@ describe('sendValidateCode', () => {
   })
 
   it('stops the countdown when the page goes, and ignores answers after that', async () => {
-    const { state, log, flow } = setup()
+    const { state, log, scope, flow } = setup()
     await flow.sendValidateCode()
     await vi.advanceTimersByTimeAsync(3000)
-    flow.dispose()
+    scope.close()
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(state.surplus).toBe(57)
@@ -207,10 +210,10 @@ describe('sendValidateCode', () => {
 
   it('starts no countdown for a send answered after the page went', async () => {
     const sent = deferred<ApiResponse>()
-    const { state, flow } = setup({ send: () => sent.promise })
+    const { state, scope, flow } = setup({ send: () => sent.promise })
     const sending = flow.sendValidateCode()
     await vi.advanceTimersByTimeAsync(0)
-    flow.dispose()
+    scope.close()
     sent.resolve(answer(null))
     expect(await sending).toBe(false)
     expect(vi.getTimerCount()).toBe(0)

@@ -1,4 +1,5 @@
 import type { ApiResponse } from './http'
+import type { PageScope, TimerId } from './pageScope'
 import { checkphone as isPhone, genVCode as makeVCode, msg } from './util'
 
 /** `data` of `captcha`; without an `id` the server wants no picture captcha now. */
@@ -57,6 +58,8 @@ export function sendLabel(surplus: number, sendText: string): string {
 export interface CaptchaOptions {
   /** The page's fields (its reactive data); the flow writes them. */
   state: CaptchaState
+  /** The page's scope: the countdown runs on its timers, and once the page closed answers change nothing. */
+  scope: PageScope
   /** `$http.captcha`. */
   captcha(query: { vCode: string | number | false }): Promise<ApiResponse<Captcha | null>>
   genVCode?: () => Promise<string | false>
@@ -66,9 +69,6 @@ export interface CaptchaOptions {
 export interface CaptchaFlow {
   /** Asks for a captcha with `vCode`, or with a fresh proof when none is given. Never rejects. */
   getCaptcha(vCode?: string | number): Promise<void>
-  /** After this, late answers change nothing. */
-  dispose(): void
-  readonly disposed: boolean
 }
 
 /**
@@ -76,17 +76,15 @@ export interface CaptchaFlow {
  * hides it. Only the latest request's answer counts; a failed request leaves the row as it was.
  */
 export function createCaptchaFlow(options: CaptchaOptions): CaptchaFlow {
-  const { state } = options
+  const { state, scope } = options
   const genVCode = options.genVCode ?? makeVCode
-  let asked = 0
-  let disposed = false
 
   async function getCaptcha(vCode?: string | number) {
-    const mine = ++asked
+    const ticket = scope.latest('captcha')
     try {
       const proof = vCode ?? (await genVCode())
       const answer = await options.captcha({ vCode: proof })
-      if (disposed || mine !== asked) return
+      if (!ticket.current) return
       const data = answer?.success === true ? answer.data : null
       if (data && typeof data.id === 'string' && data.id) {
         state.picImg = `data:image/png;base64,${data.img ?? ''}`
@@ -101,13 +99,7 @@ export function createCaptchaFlow(options: CaptchaOptions): CaptchaFlow {
     }
   }
 
-  return {
-    getCaptcha,
-    dispose: () => void (disposed = true),
-    get disposed() {
-      return disposed
-    },
-  }
+  return { getCaptcha }
 }
 
 export interface SmsCodeOptions extends CaptchaOptions {
@@ -134,34 +126,29 @@ export interface SmsCodeFlow extends CaptchaFlow {
  * The SMS-code flow shared by the SMS login, the phone pages and the withdrawal check. A send
  * disables the button at once (`surplus` 1); an accepted send counts down from 60 and asks a new
  * captcha at 0; a refused one forces a captcha; a failed one (no answer) enables the button again.
- * The page calls `dispose()` when it unloads, which stops the countdown.
+ * The countdown runs on the page's scope, so it stops when the page unloads.
  */
 export function createSmsCodeFlow(options: SmsCodeOptions): SmsCodeFlow {
-  const { state } = options
+  const { state, scope } = options
   const captcha = createCaptchaFlow(options)
   const genVCode = options.genVCode ?? makeVCode
   const toast = options.toast ?? ((text: string) => msg(text))
   const checkphone = options.checkphone ?? isPhone
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  let timer: TimerId | null = null
 
   function startCountdown() {
-    stopCountdown()
+    scope.clear(timer)
     state.surplus = RESEND_SECONDS
-    timer = setInterval(() => {
+    timer = scope.every(1000, () => {
       state.surplus = Math.max(0, state.surplus - 1)
       if (state.surplus > 0) return
-      stopCountdown()
+      scope.clear(timer)
       void captcha.getCaptcha()
-    }, 1000)
+    })
   }
 
   async function sendValidateCode(): Promise<boolean> {
-    if (state.surplus !== 0 || captcha.disposed) return false
+    if (state.surplus !== 0 || scope.closed) return false
     state.surplus = 1
     const phone = options.phone()
     if (options.phoneMessage !== undefined && !checkphone(phone)) {
@@ -180,10 +167,10 @@ export function createSmsCodeFlow(options: SmsCodeOptions): SmsCodeFlow {
       answer = await options.send({ phone, imgCaptchaId: state.loginId, imgCaptchaCode: state.picCaptcha, verifyCode })
     } catch {
       // no answer: the HTTP layer has said so; let the user try again
-      if (!captcha.disposed) state.surplus = 0
+      if (!scope.closed) state.surplus = 0
       return false
     }
-    if (captcha.disposed) return false
+    if (scope.closed) return false
     if (answer?.success === true) {
       toast(SMS_SENT_TOAST)
       startCountdown()
@@ -197,15 +184,5 @@ export function createSmsCodeFlow(options: SmsCodeOptions): SmsCodeFlow {
     return false
   }
 
-  return {
-    getCaptcha: captcha.getCaptcha,
-    sendValidateCode,
-    dispose() {
-      stopCountdown()
-      captcha.dispose()
-    },
-    get disposed() {
-      return captcha.disposed
-    },
-  }
+  return { getCaptcha: captcha.getCaptcha, sendValidateCode }
 }

@@ -32,6 +32,12 @@ export const WEBSOCKET_BASE_URL: string =
   env.VITE_WEBSOCKET_BASE_URL || localOrigin(pageProtocol() === 'https:' ? 'wss:' : 'ws:')
 
 /**
+ * The one origin whose object storage may take uploads over plain http: the local server's (its
+ * API origin) in builds for it; none in a build for real servers, where storage must be https.
+ */
+export const LOCAL_SERVER_ORIGIN: string = env.VITE_API_URL ? '' : new URL(API_URL).origin
+
+/**
  * Public half (base64 DER, RSA 1024) of the key the API server uses to read the one-time client
  * proof; a deployment setting. The default is the local server's test key.
  */

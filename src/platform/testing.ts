@@ -12,6 +12,8 @@ import { OverlayDouble } from './overlay/double'
 import { resetOverlay, useOverlay } from './overlay'
 import { RuntimeDouble } from './runtime/double'
 import { resetRuntime, useRuntime } from './runtime'
+import { ShellDouble } from './shell/double'
+import { resetShell, useShell } from './shell'
 import { SocketDouble } from './socket/double'
 import { resetSocket, useSocket } from './socket'
 import { StorageDouble } from './storage/double'
@@ -21,8 +23,9 @@ import { resetUi, useUi } from './ui'
 
 export { chosenImages } from './media/double'
 
-/** A fresh double for every device module, as `usePlatformDoubles` installed them. */
+/** A fresh double for the shell and every device module, as `usePlatformDoubles` installed them. */
 export interface PlatformDoubles {
+  shell: ShellDouble
   ui: UiDouble
   storage: StorageDouble
   net: NetDouble
@@ -36,11 +39,12 @@ export interface PlatformDoubles {
 }
 
 /**
- * Installs a fresh double behind every device module and returns them; pair it with
- * `afterEach(restorePlatform)`. The shell has its own double in `shell/`.
+ * Installs a fresh double behind the shell and every device module and returns them; pair it
+ * with `afterEach(restorePlatform)`.
  */
 export function usePlatformDoubles(): PlatformDoubles {
   const doubles: PlatformDoubles = {
+    shell: new ShellDouble(),
     ui: new UiDouble(),
     storage: new StorageDouble(),
     net: new NetDouble(),
@@ -52,6 +56,7 @@ export function usePlatformDoubles(): PlatformDoubles {
     analytics: new AnalyticsDouble(),
     host: new HostDouble(),
   }
+  useShell(doubles.shell)
   useUi(doubles.ui)
   useStorage(doubles.storage)
   useNet(doubles.net)
@@ -65,8 +70,9 @@ export function usePlatformDoubles(): PlatformDoubles {
   return doubles
 }
 
-/** Puts the browser implementation back behind every device module. */
+/** Puts the browser implementation back behind the shell and every device module. */
 export function restorePlatform(): void {
+  resetShell()
   resetUi()
   resetStorage()
   resetNet()

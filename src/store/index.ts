@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { $http } from '@/common/lazyApi'
+import { createTickets, type Ticket, type Tickets } from '@/common/tickets'
 import type { GoodsCard } from '@/common/goodsCard'
 import { APP_IDENTITY } from '@/config'
 import { runtime, type RuntimeApi, type SystemInfo } from '@/platform/runtime'
@@ -42,13 +43,13 @@ export interface DeviceLoginLog {
 
 const RECOMMEND_QUERY = '?code=DOUBLE_ROW_IMG&marketProjectId=1305388105390941570&size=100'
 
-// Per store, how often the user record was written or asked: an answer asked before the latest counts for nothing.
-const userTurns = new WeakMap<object, number>()
+// Per store, each write or load of the user record takes a ticket: an answer asked before the latest counts for nothing.
+const userTurns = new WeakMap<object, Tickets>()
 
-function nextUserTurn(store: object): number {
-  const turn = (userTurns.get(toRaw(store)) ?? 0) + 1
-  userTurns.set(toRaw(store), turn)
-  return turn
+function nextUserTurn(store: object): Ticket {
+  let tickets = userTurns.get(toRaw(store))
+  if (!tickets) userTurns.set(toRaw(store), (tickets = createTickets()))
+  return tickets.take()
 }
 
 /** Builds the device report from the system information and the runtime's facts. */
@@ -127,7 +128,7 @@ const storeActions: StoreActions & ThisType<Store> = {
   async userInfoAction() {
     const turn = nextUserTurn(this)
     const answer = await $http.queryUserMes<UserInfo>()
-    if (answer.success && userTurns.get(toRaw(this)) === turn) this.userInfoMut(answer.data)
+    if (answer.success && turn.current) this.userInfoMut(answer.data)
   },
   /** Reports the device; fulfils at once, before the report is sent, and ignores the answer. */
   versionInfo(): Promise<void> {

@@ -4,6 +4,8 @@ import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
+import { ossHandlers } from './oss'
+import { reviewHandlers } from './reviews'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
 import { userHandlers } from './user'
@@ -18,4 +20,6 @@ export const handlers: Handlers = {
   ...loginHandlers,
   ...startupHandlers,
   ...goodsListHandlers,
+  ...reviewHandlers,
+  ...ossHandlers,
 }

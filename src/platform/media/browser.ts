@@ -1,6 +1,7 @@
 import { element, injectStyle } from '../dom'
 import { asPlatformError, platformError, type PlatformError } from '../error'
 import { LAYER } from '../layers'
+import { keepTempFile } from './tempFiles'
 import type { AudioPlayer, ChooseImageOptions, ChooseImageResult, MediaApi, PreviewImageOptions, RecordResult, Recorder } from './index'
 
 const MP3 = 'audio/mpeg'
@@ -30,7 +31,7 @@ function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImag
       const files = [...(input.files ?? [])].filter((file) => file.type.startsWith('image/')).slice(0, count)
       if (!files.length) return cancel()
       done()
-      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type }))
+      const tempFiles = files.map((file) => ({ path: keepTempFile(file), size: file.size, name: file.name, type: file.type }))
       resolve({ tempFilePaths: tempFiles.map((file) => file.path), tempFiles })
     })
     input.click()

@@ -14,7 +14,10 @@ export interface ChooseImageOptions {
 
 /** One picked picture. */
 export interface ChosenFile {
-  /** Its temporary path (an object URL), usable as a picture source and by `net.uploadFile`. */
+  /**
+   * Its temporary name, a clean random name with the file's extension: `net.uploadFile` sends the
+   * file by it, and `tempFileUrl` (./tempFiles) gives a picture element's address for it.
+   */
   path: string
   size: number
   /** The file's own name, with its extension. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserMedia as media } from './browser'
+import { tempFile, tempFileUrl } from './tempFiles'
 
 const picker = () => document.querySelector<HTMLInputElement>('input[type="file"]')!
 const png = (name: string) => new File(['x'], name, { type: 'image/png' })
@@ -24,9 +25,20 @@ describe('chooseImage', () => {
     pick([png('a.png'), new File(['t'], 'notes.txt', { type: 'text/plain' }), png('b.png'), png('c.png')])
     const { tempFilePaths, tempFiles } = await answer
     expect(tempFilePaths).toHaveLength(2)
-    expect(tempFilePaths[0]).toMatch(/^blob:/)
     expect(tempFiles.map((file) => [file.name, file.type])).toEqual([['a.png', 'image/png'], ['b.png', 'image/png']])
     expect(picker()).toBeNull()
+  })
+
+  it('names each pick with a clean random name of its type, kept for the upload and the picture', async () => {
+    const answer = media.chooseImage({ count: 3 })
+    pick([new File(['j'], '/storage/DCIM/my face.JPG', { type: 'image/jpeg' }), new File(['w'], 'x', { type: 'image/webp' }), png('b.png')])
+    const { tempFilePaths } = await answer
+    tempFilePaths.forEach((path) => expect(path).toMatch(/^_[0-9a-f]{16}\.(jpg|webp|png)$/))
+    expect(tempFilePaths.map((path) => path.split('.').pop())).toEqual(['jpg', 'webp', 'png'])
+    expect(new Set(tempFilePaths).size).toBe(3)
+    expect(await tempFile(tempFilePaths[0])!.text()).toBe('j')
+    expect(tempFileUrl(tempFilePaths[0])).toMatch(/^blob:/)
+    expect(tempFileUrl('https://img/a.png')).toBe('https://img/a.png')
   })
 
   it('opens the camera when only the camera is asked for', () => {

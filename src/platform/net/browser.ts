@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { asPlatformError, platformError } from '../error'
+import { tempFile } from '../media/tempFiles'
 import { parseJson } from './json'
 import { appendQuery, encodeFields } from './query'
 import type { DownloadFileResult, HeaderMap, NetApi, RequestResult, UploadFileResult } from './index'
@@ -65,6 +66,8 @@ function headersOf(response: Response): HeaderMap {
 
 async function readFile(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {
   if (typeof filePath !== 'string') return filePath
+  const kept = tempFile(filePath)
+  if (kept) return kept
   const response = await fetch(filePath, { signal })
   if (!response.ok) throw new Error(`cannot read ${filePath}`)
   return response.blob()
@@ -105,10 +108,12 @@ export const browserNet: NetApi = {
       const form = new FormData()
       for (const [field, value] of Object.entries(formData)) form.append(field, String(value))
       // object stores read the policy fields first and want the file as the last part
+      // a picked file is kept under its temporary name, so the user's own never leaves the device
       form.append(name, file, fileName ?? fileNameOf(file))
       // the browser writes the multipart content type with its boundary
       const headers = withoutHeader(header, 'content-type')
-      const response = await fetch(url, { method: 'POST', headers, body: form, signal: abort })
+      // uploads go to other hosts (object storage): no cookies travel with them
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal: abort, credentials: 'omit' })
       return { statusCode: response.status, data: await response.text() }
     })
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { keepTempFile } from '../media/tempFiles'
 import { browserNet as net, parseBody, withQuery } from './browser'
 
 type FetchArgs = [string, RequestInit]
@@ -108,6 +109,18 @@ describe('uploadFile', () => {
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['key', 'success_action_status', 'file'])
     expect((form.get('file') as File).name).toBe('a.png')
+    expect(init.headers).toEqual({})
+  })
+
+  it('sends a picked file by its temporary name, with no cookies and no header of its own', async () => {
+    fetchMock.mockResolvedValue(new Response('', { status: 200 }))
+    const path = keepTempFile(new File(['png'], 'IMG_2041 family.png', { type: 'image/png' }))
+    await net.uploadFile({ url: 'https://oss/', filePath: path, name: 'file', formData: { key: `img/1${path}` } })
+    const [, init] = fetchMock.mock.calls[0]
+    const sent = (init.body as FormData).get('file') as File
+    expect(sent.name).toBe(path)
+    expect(await sent.text()).toBe('png')
+    expect(init.credentials).toBe('omit')
     expect(init.headers).toEqual({})
   })
 

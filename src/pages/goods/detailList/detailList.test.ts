@@ -1,15 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { util } from '@/common/util'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
+import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused, type Call, type FakeHttp } from '@/test/mountPage'
 import { goodsRequest, readTabs, tabQuery } from './detailList'
 import DetailList from './detailList.vue'
 
-const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
-const refused = { success: false, code: '0001', msg: '不行', data: null }
 const TABS = [
   { id: '1305388105390942001', name: '全部新品' },
   { id: '1305388105390942002', name: '茶饮' },
@@ -21,7 +18,7 @@ describe('tab query and tabs', () => {
     expect(tabQuery({ labelType: '2', title: '热卖排行' })).toEqual({ marketProjectId: '', catelogId: '' }))
 
   it.each([
-    { why: 'a refused answer', answer: refused, tabs: [] },
+    { why: 'a refused answer', answer: refused(), tabs: [] },
     { why: 'data that is no list', answer: ok({ id: '1' }), tabs: [] },
     { why: 'entries without an id are skipped', answer: ok([null, { name: 'x' }, { id: '7', name: '茶' }]), tabs: [{ id: '7', name: '茶' }] },
     { why: 'a numeric id becomes text', answer: ok([{ id: 12, name: '米' }]), tabs: [{ id: '12', name: '米' }] },
@@ -43,40 +40,26 @@ describe('goodsRequest', () => {
 
 // The page on the platform doubles, with a catalogue whose goods answers the test resolves one by one.
 
-interface Ask {
-  line: string
-  answer: (value: unknown) => void
-  drop: () => void
-}
-
 let platform: PlatformDoubles
 let shell: ShellDouble
-let asks: Ask[]
+let http: FakeHttp
 let tabAnswer: unknown
 
-function line(name: string, query: Record<string, unknown>): string {
+function line(call: Call): string {
+  const query = call.arg as Record<string, unknown>
   const sort = query['sort[0].name'] ? ` sort=${query['sort[0].name']}/${query['sort[0].order']}` : ''
-  return `${name} ${query.relId ?? query.catelogId} page=${query.page}${sort}`
+  return `${call.name} ${query.relId ?? query.catelogId} page=${query.page}${sort}`
 }
 
-function mountPage(query: Record<string, string> = { marketProjectId: NEW_PROJECT, title: '新品推荐' }) {
-  const $http = new Proxy({}, {
-    get: (_, name: string) => (query: Record<string, unknown>) => {
-      if (name === 'apphomeapphomeDetail') {
-        asks.push({ line: `${name} ${JSON.stringify(query)}`, answer: () => undefined, drop: () => undefined })
-        return tabAnswer instanceof Error ? Promise.reject(tabAnswer) : Promise.resolve(tabAnswer)
-      }
-      return new Promise((resolve, reject) => asks.push({ line: line(name, query), answer: resolve, drop: () => reject(new Error('dropped')) }))
-    },
-  })
-  const wrapper = mount(DetailList, { global: { mocks: { $http, $util: util, $store: {} } } })
-  callPageHook(wrapper.vm, 'onLoad', query)
-  callPageHook(wrapper.vm, 'onShow')
-  return wrapper
+function openList(query: Record<string, string> = { marketProjectId: NEW_PROJECT, title: '新品推荐' }) {
+  const page = mountPage(DetailList, { query, answers: { apphomeapphomeDetail: () => tabAnswer } })
+  http = page.http
+  return page.wrapper
 }
 
-const goodsAsks = () => asks.filter((a) => !a.line.startsWith('apphomeapphomeDetail')).map((a) => a.line)
-const last = () => asks[asks.length - 1]
+const tabAsk = () => `${http.calls[0].name} ${JSON.stringify(http.calls[0].arg)}`
+const goodsAsks = () => http.calls.filter((call) => call.name !== 'apphomeapphomeDetail').map(line)
+const last = () => http.last()
 const goodsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ goodsId: `13053881053909450${from + i}`, title: `好物${from + i}` }))
 const page = (list: unknown[], totalPage: number) => ok({ list, totalPage, totalCount: 23 })
 
@@ -86,28 +69,20 @@ async function answerLast(value: unknown) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  platform = startPageTest()
   platform.overlay.views.get('icon')!.show()
-  shell = new ShellDouble()
-  useShell(shell)
-  asks = []
+  shell = platform.shell
   tabAnswer = ok(TABS)
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  resetShell()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('market project goods list', () => {
   it('titles the page from the route, asks the tabs, then the first page of the first tab', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     expect(shell.calls).toContainEqual(['setNavigationBarTitle', '新品推荐'])
-    expect(asks[0].line).toBe(`apphomeapphomeDetail {"marketProjectId":"${NEW_PROJECT}","catelogId":""}`)
+    expect(tabAsk()).toBe(`apphomeapphomeDetail {"marketProjectId":"${NEW_PROJECT}","catelogId":""}`)
     expect(goodsAsks()).toEqual([`getAppGoodsLists ${TABS[0].id} page=1`])
     expect(platform.ui.loading).toMatchObject({ mask: true })
     await answerLast(page(goodsOf(10, 10), 3))
@@ -117,7 +92,7 @@ describe('market project goods list', () => {
   })
 
   it('hides the centre-tab button 100 ms after it shows', () => {
-    mountPage()
+    openList()
     vi.advanceTimersByTime(99)
     expect(platform.overlay.views.get('icon')!.visible).toBe(true)
     vi.advanceTimersByTime(1)
@@ -125,12 +100,12 @@ describe('market project goods list', () => {
   })
 
   it.each([
-    { why: 'a refused tab answer', answer: refused },
+    { why: 'a refused tab answer', answer: refused() },
     { why: 'no tabs', answer: ok([]) },
     { why: 'a dropped tab request', answer: new Error('dropped') },
   ])('shows only the title after $why', async ({ answer }) => {
     tabAnswer = answer
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     expect(goodsAsks()).toEqual([])
     expect(list.find('.van-tabs').exists()).toBe(false)
@@ -138,7 +113,7 @@ describe('market project goods list', () => {
   })
 
   it('pages 23 goods in three requests, one at a time, and then asks nothing', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     await answerLast(page(goodsOf(10, 10), 3))
     callPageHook(list.vm, 'onReachBottom')
@@ -154,10 +129,10 @@ describe('market project goods list', () => {
   })
 
   it.each([
-    { why: 'refused', fail: (ask: Ask) => ask.answer(refused) },
-    { why: 'dropped', fail: (ask: Ask) => ask.drop() },
+    { why: 'refused', fail: (ask: Call) => ask.answer(refused()) },
+    { why: 'dropped', fail: (ask: Call) => ask.drop() },
   ])('asks a $why page again on the next reach, keeping the list and closing the indicator', async ({ fail }) => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     await answerLast(page(goodsOf(10, 10), 3))
     callPageHook(list.vm, 'onReachBottom')
@@ -169,7 +144,7 @@ describe('market project goods list', () => {
   })
 
   it('ends the list after a first page whose totalPage is 0', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     await answerLast(page([], 0))
     callPageHook(list.vm, 'onReachBottom')
@@ -178,7 +153,7 @@ describe('market project goods list', () => {
   })
 
   it('starts a tab or sort change from page 1 at once and drops the answer of the list it replaced', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     const first = last()
     await list.findAll('.van-tab')[1].trigger('click')
@@ -206,7 +181,7 @@ describe('market project goods list', () => {
   })
 
   it('switches between rows and grid cards without asking again', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     await answerLast(page(goodsOf(10, 2), 1))
     await list.find('[aria-label="切换为网格"]').trigger('click')
@@ -215,14 +190,14 @@ describe('market project goods list', () => {
   })
 
   it('takes catalogue channels from the channel call', async () => {
-    mountPage({ catelogId: '1305388105390943000', title: '时令' })
+    openList({ catelogId: '1305388105390943000', title: '时令' })
     await flushPromises()
-    expect(asks[0].line).toBe('apphomeapphomeDetail {"marketProjectId":"","catelogId":"1305388105390943000"}')
+    expect(tabAsk()).toBe('apphomeapphomeDetail {"marketProjectId":"","catelogId":"1305388105390943000"}')
     expect(goodsAsks()).toEqual([`getChannelGoodsList ${TABS[0].id} page=1`])
   })
 
   it('closes its indicator when it unloads with a page out, and a late answer changes nothing', async () => {
-    const list = mountPage()
+    const list = openList()
     await flushPromises()
     callPageHook(list.vm, 'onUnload')
     expect(platform.ui.loading).toBeNull()
@@ -235,7 +210,7 @@ describe('market project goods list', () => {
   it('left before its tabs came, it asks no goods and shows no indicator', async () => {
     let answerTabs: (value: unknown) => void = () => undefined
     tabAnswer = new Promise((resolve) => (answerTabs = resolve))
-    const list = mountPage()
+    const list = openList()
     callPageHook(list.vm, 'onUnload')
     answerTabs(ok(TABS))
     await flushPromises()

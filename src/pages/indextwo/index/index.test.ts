@@ -1,55 +1,41 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { util } from '@/common/util'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, type FakeHttp } from '@/test/mountPage'
 import TopicPage from './index.vue'
 
-const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
 const LAYOUT = JSON.stringify([{ code: 'CHANNEL_IMG', size: 4, paramJson: { adId: '1307000000000000101' } }])
 
 let platform: PlatformDoubles
-let asked: string[]
+let http: FakeHttp
 let layoutAnswer: Promise<unknown>
 
 function mountTopic() {
-  const $http = new Proxy({}, {
-    get: (_, name: string) => () => {
-      asked.push(name)
-      return name === 'apphomeappjson' ? layoutAnswer : Promise.resolve(ok([{ img: '/c.png', name: '春季好物', url: '' }]))
-    },
+  const topic = mountPage(TopicPage, {
+    query: { marketTopicId: '1307000000000000001', title: '春季好物' },
+    answers: { apphomeappjson: () => layoutAnswer },
+    otherwise: ok([{ img: '/c.png', name: '春季好物', url: '' }]),
   })
-  const wrapper = mount(TopicPage, { global: { mocks: { $http, $util: util, $store: {} } } })
-  callPageHook(wrapper.vm, 'onLoad', { marketTopicId: '1307000000000000001', title: '春季好物' })
-  callPageHook(wrapper.vm, 'onShow')
-  return wrapper
+  http = topic.http
+  return topic.wrapper
 }
 
 const icon = () => platform.overlay.views.get('icon')!
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
+  platform = startPageTest()
   icon().show()
-  useShell(new ShellDouble())
-  asked = []
   layoutAnswer = Promise.resolve(ok(LAYOUT))
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  resetShell()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('topic page', () => {
   it('hides the centre-tab button 100 ms after the sections are drawn', async () => {
     mountTopic()
     await flushPromises()
-    expect(asked).toEqual(['apphomeappjson', 'apphomeapphome'])
+    expect(http.names()).toEqual(['apphomeappjson', 'apphomeapphome'])
     icon().show()
     vi.advanceTimersByTime(100)
     expect(icon().visible).toBe(false)
@@ -64,6 +50,6 @@ describe('topic page', () => {
     answer(ok(LAYOUT))
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect([asked, icon().visible, platform.ui.loading]).toEqual([['apphomeappjson'], true, null])
+    expect([http.names(), icon().visible, platform.ui.loading]).toEqual([['apphomeappjson'], true, null])
   })
 })

@@ -1,4 +1,5 @@
 /** Rules of the home tab that are not drawing: overlays, colours, title band. Pure. */
+import { isRecord, recordsOf } from '@/common/guards'
 import type { AdItem, LayoutElement } from '@/common/layout'
 
 export const HOME_CACHE_KEY = 'homepage'
@@ -9,8 +10,8 @@ export const ICON_DELAY = 100
 export const NOTICE_SECONDS = 6
 export const LOGIN_DELAY = 1500
 export const PAGE_LIMIT = 10
-/** Paging of the last section before its first answer: the items pass loaded page 1. */
-export const FIRST_TOTAL_PAGE = 10
+/** Paging of the last section: the items pass brings page 1, so paging goes on from page 2. */
+export const POPULAR_PAGING = { startPage: 2, totalPage: 10 } as const
 
 export const SEARCH_PAGE = '/pages/goods/search/search'
 export const NEWS_PAGE = '/pages/public/news/news'
@@ -48,10 +49,6 @@ export interface PopUpAd {
   [field: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The pop-up to show: a successful answer whose data is a non-empty record carrying `details`. */
 export function popUpOf(answer: unknown): PopUpAd | null {
   if (!isRecord(answer) || answer.success !== true) return null
@@ -62,7 +59,7 @@ export function popUpOf(answer: unknown): PopUpAd | null {
 
 /** The entries of a pop-up, each with the address of its picture. */
 export function popUpEntries(ad: PopUpAd, address: (path: string | undefined) => string): PopUpEntry[] {
-  const details = (Array.isArray(ad.details) ? ad.details.filter(isRecord) : []) as PopUpEntry[]
+  const details = recordsOf(ad.details) as PopUpEntry[]
   return details.map((entry) => ({ ...entry, image: address(entry.img) }))
 }
 
@@ -148,6 +145,5 @@ export function initialState() {
     /** Last red-dot answer, applied once the page shows again when it came while covered. */
     redDot: null as boolean | null,
     shown: false,
-    goodsBusy: false,
   }
 }

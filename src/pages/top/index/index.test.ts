@@ -1,16 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { util } from '@/common/util'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
+import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused, type Answers, type FakeHttp } from '@/test/mountPage'
 import HomePage from './index.vue'
 
 // The overlay flows of the home tab, on the platform doubles, with fake timers.
 
-const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
-const refused = { success: false, code: '0001', msg: '不行', data: null }
 const dropped = new Error('dropped')
 
 const packet = (countDown: unknown) =>
@@ -18,33 +15,21 @@ const packet = (countDown: unknown) =>
 
 let platform: PlatformDoubles
 let shell: ShellDouble
-let asked: string[]
-let answers: Record<string, unknown>
+let http: FakeHttp
+let answers: Answers
 
 function mountHome() {
-  const $http = new Proxy({}, {
-    get: (_, name: string) => () => {
-      asked.push(name)
-      const answer = name in answers ? answers[name] : ok(null)
-      return answer === dropped ? Promise.reject(dropped) : Promise.resolve(answer)
-    },
-  })
-  const wrapper = mount(HomePage, { global: { mocks: { $http, $util: util, $store: {} } } })
-  callPageHook(wrapper.vm, 'onLoad', {})
-  callPageHook(wrapper.vm, 'onShow')
-  return wrapper
+  const home = mountPage(HomePage, { answers, otherwise: ok(null) })
+  http = home.http
+  return home.wrapper
 }
 
 const icon = () => platform.overlay.views.get('icon')!
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
-  shell = new ShellDouble()
-  useShell(shell)
+  platform = startPageTest()
+  shell = platform.shell
   platform.storage.setStorageSync('token', 'lumvex-test-token')
-  asked = []
   answers = {
     apphomeappjson: ok('[]'),
     getCanUseTranslateBean: ok(85),
@@ -54,11 +39,7 @@ beforeEach(() => {
   }
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  resetShell()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('home tab overlays', () => {
   it('counts the sign-in notice down from 6, then shows the pop-up, and shows the bars when that ends', async () => {
@@ -79,7 +60,7 @@ describe('home tab overlays', () => {
     expect([home.vm.guaranteeShow1, shell.tabBarShown]).toEqual([false, true])
     vi.advanceTimersByTime(100)
     expect(icon().visible).toBe(true)
-    expect(asked.filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
+    expect(http.names().filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
   })
 
   it('starts the pop-up once when the notice is closed early', async () => {
@@ -96,12 +77,12 @@ describe('home tab overlays', () => {
     // a countDown of "0": no badge, no timer; the pop-up stays until it is closed
     expect(home.vm.guaranteeShow1).toBe(true)
     expect(home.find('[data-pop-up]').text()).not.toContain('倒计时')
-    expect(asked.filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
+    expect(http.names().filter((name) => name === 'popUpAdDetail')).toHaveLength(1)
   })
 
   it.each([
     { why: 'nothing to convert goes straight to the pop-up', set: { getCanUseTranslateBean: ok(0) }, signs: 0, popUps: 1, popUpOpen: true },
-    { why: 'a refused sign-in goes to the pop-up', set: { addSign: refused }, signs: 1, popUps: 1, popUpOpen: true },
+    { why: 'a refused sign-in goes to the pop-up', set: { addSign: refused() }, signs: 1, popUps: 1, popUpOpen: true },
     { why: 'a dropped sign-in ends the flow', set: { addSign: dropped }, signs: 1, popUps: 0, popUpOpen: false },
     { why: 'a pop-up answer of {} opens nothing', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: ok({}) }, signs: 0, popUps: 1, popUpOpen: false },
     { why: 'a dropped pop-up answer ends the flow', set: { getCanUseTranslateBean: ok(0), popUpAdDetail: dropped }, signs: 0, popUps: 1, popUpOpen: false },
@@ -109,7 +90,7 @@ describe('home tab overlays', () => {
     Object.assign(answers, set)
     const home = mountHome()
     await flushPromises()
-    const count = (name: string) => asked.filter((n) => n === name).length
+    const count = (name: string) => http.names().filter((n) => n === name).length
     expect([home.vm.guaranteeShow, count('addSign'), count('popUpAdDetail'), home.vm.guaranteeShow1]).toEqual([false, signs, popUps, popUpOpen])
     // no overlay left open: the bars are back
     expect(shell.tabBarShown).toBe(popUpOpen ? false : true)
@@ -126,12 +107,12 @@ describe('home tab overlays', () => {
     answer(ok(85))
     await flushPromises()
     vi.advanceTimersByTime(1000)
-    expect([asked.includes('addSign'), shell.tabBarShown, icon().visible]).toEqual([false, true, true])
+    expect([http.names().includes('addSign'), shell.tabBarShown, icon().visible]).toEqual([false, true, true])
   })
 
   it('closes the pop-up with a toast when the red packet is refused', async () => {
     answers.getCanUseTranslateBean = ok(0)
-    answers.popUpCallback = refused
+    answers.popUpCallback = refused()
     const home = mountHome()
     await flushPromises()
     vi.advanceTimersByTime(1000)

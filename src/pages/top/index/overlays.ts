@@ -1,8 +1,7 @@
 import type { ApiResponse } from '@/common/http'
-import type { PageTimers, TimerId } from '@/common/pageTimers'
+import type { PageScope, TimerId } from '@/common/pageScope'
 import { getOssImg, getToken, msg } from '@/common/util'
 import * as shell from '@/platform/shell'
-import { ui } from '@/platform/ui'
 import * as home from './home'
 
 /** The calls the two overlays make (the page's `$http`). */
@@ -22,13 +21,12 @@ export type OverlayFields = Pick<
 export interface OverlayOptions {
   page: OverlayFields
   api: OverlayApi
-  timers: PageTimers
+  /** The page's scope: the countdowns run on it, and once the page closed an answer starts nothing. */
+  scope: PageScope
   /** Shows the tab bar and the centre button again, once no overlay covers the page. */
   showBars(): void
   /** Hides them while an overlay is open. */
   hideBars(): void
-  /** True once the page has closed: an answer that comes later starts nothing. */
-  closed(): boolean
 }
 
 /** The flows of the two overlays, by the names the page's events call. */
@@ -45,15 +43,14 @@ export interface OverlayFlows {
  * ad, which may be a red packet. A failed call ends its flow with the bars shown again.
  */
 export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
-  const { page, api, timers } = options
+  const { page, api, scope } = options
   let noticeTimer: TimerId | null = null
   let popUpTimer: TimerId | null = null
-  let packetBusy = false
 
   function noticeTick() {
     page.surplustime1 -= 1
     if (page.surplustime1 > 0) return
-    timers.clear(noticeTimer)
+    scope.clear(noticeTimer)
     page.guaranteeShow = false
     void getAdvertisement()
     options.showBars()
@@ -66,7 +63,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
   }
 
   function closePopUp() {
-    timers.clear(popUpTimer)
+    scope.clear(popUpTimer)
     page.guaranteeShow1 = false
     options.showBars()
   }
@@ -76,31 +73,31 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     try {
       convertible = await api.getCanUseTranslateBean()
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     options.hideBars()
     if (convertible.data === 0) return getAdvertisement()
     let sign
     try {
       sign = await api.addSign()
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     if (!sign.success) return getAdvertisement()
     page.qiandata = (sign.data ?? {}) as home.SignRecord
     page.surplustime1 = home.NOTICE_SECONDS
     page.guaranteeShow = true
-    timers.clear(noticeTimer)
-    noticeTimer = timers.every(1000, noticeTick)
+    scope.clear(noticeTimer)
+    noticeTimer = scope.every(1000, noticeTick)
   }
 
   function closeTime() {
     // closed early: the countdown stops, so the pop-up flow starts only once
-    timers.clear(noticeTimer)
+    scope.clear(noticeTimer)
     page.guaranteeShow = false
     options.showBars()
     void getAdvertisement()
@@ -111,10 +108,10 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     try {
       answer = await api.popUpAdDetail({ popUpPage: 'index' })
     } catch {
-      if (!options.closed()) options.showBars()
+      if (!scope.closed) options.showBars()
       return
     }
-    if (options.closed()) return
+    if (scope.closed) return
     const ad = home.popUpOf(answer)
     if (!ad) return options.showBars()
     options.hideBars()
@@ -122,9 +119,9 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     page.banner = home.popUpEntries(ad, getOssImg)
     page.ripeBeansNumFlag = false
     page.guaranteeShow1 = true
-    timers.clear(popUpTimer)
+    scope.clear(popUpTimer)
     page.surplustime = home.popUpSeconds(ad.countDown)
-    if (page.surplustime > 0) popUpTimer = timers.every(1000, popUpTick)
+    if (page.surplustime > 0) popUpTimer = scope.every(1000, popUpTick)
   }
 
   async function onetoNav() {
@@ -135,29 +132,24 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
     }
     if (!getToken()) {
       closePopUp()
-      ui.showLoading({ title: home.LOGIN_LOADING, mask: true })
-      timers.after(home.LOGIN_DELAY, () => {
-        const done = () => ui.hideLoading()
-        void shell.navigateTo(home.LOGIN_PAGE).then(done, done)
-      })
+      const done = scope.loading({ title: home.LOGIN_LOADING, mask: true })
+      scope.after(home.LOGIN_DELAY, () => void shell.navigateTo(home.LOGIN_PAGE).then(done, done))
       return
     }
-    if (packetBusy) return
-    packetBusy = true
-    try {
-      const answer = await api.popUpCallback({ adPopRecordId: page.popUpdata?.adPopRecordId })
-      if (answer.success) {
-        entry.image = getOssImg(entry.openPacketImg)
-        page.ripeBeansNumFlag = true
-      } else {
-        closePopUp()
-        msg(home.NO_PACKET_TOAST)
+    await scope.exclusive('packet', async () => {
+      try {
+        const answer = await api.popUpCallback({ adPopRecordId: page.popUpdata?.adPopRecordId })
+        if (answer.success) {
+          entry.image = getOssImg(entry.openPacketImg)
+          page.ripeBeansNumFlag = true
+        } else {
+          closePopUp()
+          msg(home.NO_PACKET_TOAST)
+        }
+      } catch {
+        // the HTTP layer has shown its toast; the pop-up stays for another try
       }
-    } catch {
-      // the HTTP layer has shown its toast; the pop-up stays for another try
-    } finally {
-      packetBusy = false
-    }
+    })
   }
 
   return { getTimedata, closeTime, getAdvertisement, closemodels1: closePopUp, onetoNav }

@@ -1,15 +1,14 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from '@/common/util'
-import { resetShell, useShell } from '@/platform/shell'
-import { ShellDouble } from '@/platform/shell/double'
+import type { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, startPageTest, ok, refused } from '@/test/mountPage'
 import { readStartupAd } from './startup'
 import StartupPage from './startupPage.vue'
 
 const HOME = '/pages/top/index/index'
-const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
 const ad = (continueTime: number, imgPaths = ['/img/a.jpg', '/img/b.jpg']) => ok({ continueTime, imgPaths })
 
 let platform: PlatformDoubles
@@ -17,10 +16,7 @@ let shell: ShellDouble
 
 /** Mounts the splash with `getAppHomePage` answering `answer` (a promise to answer later). */
 async function openSplash(answer: unknown) {
-  const $http = { getAppHomePage: vi.fn(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer))) }
-  const wrapper = mount(StartupPage, { global: { mocks: { $http, $util: util } } })
-  callPageHook(wrapper.vm, 'onLoad', {})
-  callPageHook(wrapper.vm, 'onShow')
+  const { wrapper } = mountPage(StartupPage, { answers: { getAppHomePage: answer } })
   await flushPromises()
   return wrapper
 }
@@ -34,19 +30,12 @@ async function second() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  platform = usePlatformDoubles()
+  platform = startPageTest()
   platform.runtime.systemInfo.statusBarHeight = 20
-  platform.overlay.createView('icon', { left: 160, bottom: 8, width: 55, height: 55 })
-  shell = new ShellDouble()
-  useShell(shell)
+  shell = platform.shell
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  resetShell()
-  restorePlatform()
-})
+afterEach(endPageTest)
 
 describe('start-up splash', () => {
   it('counts 3, 2, 1 at the status bar + 45 px, shows the bare page at 0, and switches to the home tab a second later', async () => {
@@ -95,7 +84,7 @@ describe('start-up splash', () => {
   })
 
   it.each([
-    { why: 'a refused answer', answer: { success: false, code: '0001', msg: '', data: null } },
+    { why: 'a refused answer', answer: refused('') },
     { why: 'a success without data', answer: ok(null) },
     { why: 'a transport failure', answer: new Error('dropped') },
   ])('$why: the home tab at once, nothing shown', async ({ answer }) => {

@@ -1,0 +1,133 @@
+import { LOCAL_SERVER_ORIGIN, NETWORK_TIMEOUT } from '@/config'
+import { platformError } from '@/platform/error'
+import { net } from '@/platform/net'
+import { ui } from '@/platform/ui'
+
+/** The upload parameters a page keeps: three lists, always the same length and order. */
+export interface UploadParams {
+  /** Name of the form part that carries the file; "file" in every caller. */
+  uploadname: string
+  /** Temporary names of the picked pictures, in the order the page shows them. */
+  tempFilePaths: string[]
+  /** Object key of each picture. */
+  imgNameList: string[]
+}
+
+/** The upload policy the API server signs (`ossPolicy`), a fresh one for every submission. */
+export interface OssPolicy {
+  host: string
+  policy: string
+  accessId: string
+  signature: string
+  /** A name chosen by the server; only the chat uses it. */
+  fileName?: string
+}
+
+/** Toast of every failed upload. */
+export const UPLOAD_FAILED = '上传失败请重试'
+
+/** Fresh upload parameters, nothing picked. */
+export function emptyUploadParams(): UploadParams {
+  return { uploadname: 'file', tempFilePaths: [], imgNameList: [] }
+}
+
+/**
+ * Appends one pick: each temporary name gets the key "img/" + the pick time in ms + the name,
+ * so the pictures of one pick share the time.
+ */
+export function addPicked(params: UploadParams, paths: readonly string[], time: number): void {
+  params.tempFilePaths.push(...paths)
+  params.imgNameList.push(...paths.map((path) => `img/${time}${path}`))
+}
+
+/** Removes one picture from both lists. */
+export function removePicked(params: UploadParams, index: number): void {
+  params.tempFilePaths.splice(index, 1)
+  params.imgNameList.splice(index, 1)
+}
+
+/**
+ * True for a storage address the app may post pictures to: https, or plain http on the local
+ * server's own origin (the only place a build allows it).
+ */
+export function isStorageHost(host: string, localOrigin: string = LOCAL_SERVER_ORIGIN): boolean {
+  let url: URL
+  try {
+    url = new URL(host)
+  } catch {
+    return false
+  }
+  if (url.protocol === 'https:') return true
+  return url.protocol === 'http:' && localOrigin !== '' && url.origin === localOrigin
+}
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/**
+ * The policy of an `ossPolicy` answer, or null when it cannot be used: refused, a field missing,
+ * or a storage address the app may not post to.
+ */
+export function readPolicy(answer: unknown, localOrigin?: string): OssPolicy | null {
+  if (answer === null || typeof answer !== 'object') return null
+  const { success, data } = answer as { success?: unknown; data?: unknown }
+  if (success !== true || data === null || typeof data !== 'object') return null
+  const { host, policy, accessId, signature, fileName } = data as Record<string, unknown>
+  if (!filled(host) || !filled(policy) || !filled(accessId) || !filled(signature)) return null
+  if (!isStorageHost(host, localOrigin)) return null
+  return { host, policy, accessId, signature, ...(typeof fileName === 'string' ? { fileName } : {}) }
+}
+
+/**
+ * Posts every picked picture to the object storage at once, each as a form with the signed
+ * policy, and resolves with the keys in picture order once every post was taken (a 2xx answer).
+ * A post that fails or is refused shows "上传失败请重试" and rejects the whole upload once; posts
+ * still out then change nothing. An unusable policy sends nothing and fails the same way. The
+ * loading indicator closes when the upload settles, either way.
+ */
+export function uploadImage(params: UploadParams, policyAnswer: unknown): Promise<string[]> {
+  const policy = readPolicy(policyAnswer)
+  const keys = [...params.imgNameList]
+  const paths = [...params.tempFilePaths]
+  return new Promise((resolve, reject) => {
+    let settled = false
+    let left = paths.length
+    const fail = (reason: unknown) => {
+      if (settled) return
+      settled = true
+      ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+      ui.hideLoading()
+      reject(reason)
+    }
+    if (!policy) return fail(platformError('uploadFile', 'no usable policy'))
+    if (left === 0) {
+      ui.hideLoading()
+      return resolve(keys)
+    }
+    paths.forEach((filePath, i) => {
+      net
+        .uploadFile({
+          url: policy.host,
+          filePath,
+          name: params.uploadname,
+          formData: {
+            key: keys[i],
+            policy: policy.policy,
+            OSSAccessKeyId: policy.accessId,
+            success_action_status: '200',
+            signature: policy.signature,
+          },
+          // the storage host gets the signed form alone: no app headers, no token
+          header: {},
+          timeout: NETWORK_TIMEOUT.uploadFile,
+        })
+        .then(({ statusCode }) => {
+          if (statusCode < 200 || statusCode > 299) return fail(platformError('uploadFile', `status ${statusCode}`))
+          if (--left === 0 && !settled) {
+            settled = true
+            ui.hideLoading()
+            resolve(keys)
+          }
+        }, fail)
+    })
+  })
+}
