@@ -6,6 +6,7 @@ import { AD_ITEMS, POP_UP_AD, PROJECT_GOODS } from '../fixtures/layout'
 import { SPLASH_PICTURES } from '../fixtures/startup'
 import { TAB_GOODS } from '../fixtures/goodsList'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
+import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { picture } from './pictures'
 
 const ART = join(process.cwd(), 'devserver/art')
@@ -67,6 +68,10 @@ describe('artwork', () => {
       ...Object.values(AD_ITEMS).flat().map((item) => item.img),
       ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
       ...SPLASH_PICTURES,
+      ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
+      ...Object.values(MERCHANTS)
+        .flat()
+        .flatMap((m) => [m.logoImg, m.licenseImg, m.qualificationImg, m.inspectionReportImg, m.certificateImg].flatMap((paths) => paths.split(','))),
     ].filter((path): path is string => Boolean(path))
     expect([...new Set(paths)].filter((path) => !hasArt(path))).toEqual([])
   })
