@@ -8,7 +8,7 @@ const HOME = '#/pages/top/index/index'
 
 const asked = async (server: LocalServer, name: string) => (await server.requests(name)).length
 
-const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '人气好物' })
+const popular = (page: Page) => page.locator('[data-section="SINGLE_ROW_IMG"]').getByRole('link').filter({ hasText: '￥' })
 const redDot = (page: Page) => page.locator('[data-title-bar] [data-red-dot]')
 const tabBar = (page: Page) => page.locator('[data-tab-bar]')
 const centreButton = (page: Page) => page.locator('[data-overlay="icon"]')

@@ -6,6 +6,7 @@ import { GINGER_GOODS, ORDER_LINES, RICE_GOODS, TEA_GOODS } from '../fixtures/re
 import { OTHER_TOKEN, TEST_TOKEN } from '../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from './index'
 import { MAX_PICTURE_BYTES, ObjectStorage, POLICY_LIFETIME_MS, attachStorage } from './objectStorage'
+import { picture } from './pictures'
 
 const API = 'http://127.0.0.1:8081'
 const APP = 'http://127.0.0.1:8080'
@@ -58,6 +59,12 @@ async function upload(key: string, file?: Blob, change: Record<string, string> =
   return post({ key, policy: p.policy, OSSAccessKeyId: p.accessId, success_action_status: '200', signature: p.signature, ...change }, file)
 }
 
+/** Whether the resource host answers `path` with its drawn picture rather than a kept file. */
+async function drawn(path: string): Promise<boolean> {
+  const served = Buffer.from(await (await standIn.api.request(`${API}${path}`)).arrayBuffer())
+  return served.equals(Buffer.from(await (await picture(path)).arrayBuffer()))
+}
+
 describe('object storage', () => {
   it('signs a policy for its own form endpoint, takes a picture and serves it on the resource host', async () => {
     const p = await policy()
@@ -69,7 +76,7 @@ describe('object storage', () => {
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG)
     // a path nobody uploaded is still drawn
-    expect((await standIn.api.request(`${API}/img/other.png`)).headers.get('content-type')).toContain('svg')
+    expect(await drawn('/img/other.png')).toBe(true)
   })
 
   it.each([
@@ -84,7 +91,7 @@ describe('object storage', () => {
     const answer = await upload(key, file, change as Record<string, string> | undefined)
     expect(answer.status).toBe(status)
     expect(answer.headers.get('access-control-allow-origin')).toBe(APP)
-    expect((await standIn.api.request(`${API}/img/1_a.png`)).headers.get('content-type')).toContain('svg')
+    expect(await drawn('/img/1_a.png')).toBe(true)
   })
 
   it('refuses a policy once it has expired', async () => {

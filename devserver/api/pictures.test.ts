@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { AD_ITEMS, POP_UP_AD, PROJECT_GOODS } from '../fixtures/layout'
+import { SPLASH_PICTURES } from '../fixtures/startup'
+import { TAB_GOODS } from '../fixtures/goodsList'
+import { SECKILL_ITEM_FILES } from '../fixtures/goods'
+import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
+import { picture } from './pictures'
+
+const ART = join(process.cwd(), 'devserver/art')
+
+/** Width and height from a PNG's header. */
+async function size(pathname: string): Promise<[number, number]> {
+  const answer = await picture(pathname)
+  expect(answer.headers.get('content-type')).toBe('image/png')
+  const png = Buffer.from(await answer.arrayBuffer())
+  return [png.readUInt32BE(16), png.readUInt32BE(20)]
+}
+
+/** Files below `dir` whose name passes `keep`. */
+function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = join(dir, entry.name)
+    if (entry.isDirectory()) return filesBelow(file, keep)
+    return keep(entry.name) ? [file] : []
+  })
+}
+
+const hasArt = (path: string) => existsSync(join(ART, path.replace(/^\//, '').replace(/\.(png|jpg)$/, '.svg')))
+
+describe('picture', () => {
+  it.each([
+    { why: 'an app picture, at its box size', path: '/static/imgs/login-logo.png', size: [180, 180] },
+    { why: 'a wide banner', path: '/static/imgs/home-banner-1.png', size: [750, 350] },
+    { why: 'a goods card', path: '/img/goods/black-tea.png', size: [400, 400] },
+    { why: 'a ".jpg" path, drawn as PNG', path: '/img/startup/spring-sale.jpg', size: [750, 1334] },
+    { why: 'a path without artwork: the default picture', path: '/img/1690000000000.png', size: [400, 400] },
+    { why: 'a path that climbs out of the folder: the default picture', path: '/static/imgs/%2e%2e/%2e%2e/%2e%2e/api/pictures.ts', size: [400, 400] },
+    { why: 'a broken encoding: the default picture', path: '/img/%E0%A4%A.png', size: [400, 400] },
+  ])('$why', async ({ path, size: expected }) => expect(await size(path)).toEqual(expected))
+
+  it('renders a picture once and answers it again from memory', async () => {
+    const first = await (await picture('/static/imgs/top-bg.png')).arrayBuffer()
+    const again = await (await picture('/static/imgs/top-bg.png')).arrayBuffer()
+    expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true)
+  })
+})
+
+describe('artwork', () => {
+  // the goods tiles' tag is named by its file name alone
+  it('exists for every "/static/imgs/" picture the app names', () => {
+    const named = new Set<string>(['/static/imgs/new.png'])
+    const sources = filesBelow(join(process.cwd(), 'src'), (name) => /\.(vue|ts)$/.test(name) && !name.endsWith('.test.ts'))
+    for (const file of sources) {
+      for (const [path] of readFileSync(file, 'utf8').matchAll(/\/static\/imgs\/[\w/-]+\.png/g)) named.add(path)
+    }
+    expect(named.size).toBeGreaterThan(5)
+    expect([...named].filter((path) => !hasArt(path))).toEqual([])
+  })
+
+  it('exists for every picture the sample data names', () => {
+    const goods = [...Object.values(PROJECT_GOODS), ...Object.values(TAB_GOODS)].flat()
+    const paths = [
+      ...goods.flatMap((g) => [g.listImg, g.mainImg, g.activeImg as string | undefined]),
+      ...Object.values(SECKILL_ITEM_FILES).flat().map((item) => item.activeImg),
+      ...Object.values(AD_ITEMS).flat().map((item) => item.img),
+      ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
+      ...SPLASH_PICTURES,
+      ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
+      ...Object.values(MERCHANTS)
+        .flat()
+        .flatMap((m) => [m.logoImg, m.licenseImg, m.qualificationImg, m.inspectionReportImg, m.certificateImg].flatMap((paths) => paths.split(','))),
+    ].filter((path): path is string => Boolean(path))
+    expect([...new Set(paths)].filter((path) => !hasArt(path))).toEqual([])
+  })
+
+  it('writes no text that needs a font', () => {
+    const sources = filesBelow(ART, (name) => name.endsWith('.svg'))
+    expect(sources.length).toBeGreaterThan(100)
+    expect(sources.filter((file) => readFileSync(file, 'utf8').includes('<text'))).toEqual([])
+  })
+})
