@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { requireSettings } from './scripts/buildSettings'
-import { upxToVw } from './scripts/upx'
+import { requireSettings } from './scripts/buildSettings.ts'
+import { upxToVw } from './scripts/upx.ts'
 
 /** In development the local server's simulated host script is fetched through Vite's proxy. */
 function devHost(port: number): Plugin {

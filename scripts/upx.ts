@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { upxText } from '../src/common/upx'
+import { upxText } from '../src/common/upx.ts'
 
 export { upxText }
 
