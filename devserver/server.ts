@@ -1,8 +1,11 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { serve, type ServerType } from '@hono/node-server'
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { readLimited } from './api/body'
+import { isLocalHost, localAppOrigins } from './api/cors'
 import { createApiStandIn } from './api/index'
 import { fileBelow } from './api/staticData'
 
@@ -39,25 +42,91 @@ export interface RunningServer {
 
 const HOST_TAG = '<script src="/__dev/host.js"></script>'
 
-/** Serves files of `root`; a path that leaves the folder is refused. */
-async function sendFile(root: string, path: string): Promise<Response | null> {
+/** Types worth compressing; pictures and fonts come compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
+/** Smaller files go as they are, as real hosts do: the headers would outweigh the saving. */
+const COMPRESS_FROM = 1024
+
+type Encoding = 'br' | 'gzip'
+
+/** Compressed bodies by file and encoding, with the change time they were made for: each file is compressed once. */
+const compressed = new Map<string, { changed: number; body: Uint8Array<ArrayBuffer> }>()
+
+/** The encoding a request accepts, brotli first; null when it accepts neither. */
+function encodingFor(accept: string | undefined): Encoding | null {
+  const offered = (accept ?? '').split(',').map((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean)
+    return { name, q: q === undefined ? 1 : Number(q) }
+  })
+  const takes = (name: Encoding) => offered.some((o) => o.name === name && o.q > 0)
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
+}
+
+function compress(bytes: Uint8Array, encoding: Encoding): Uint8Array<ArrayBuffer> {
+  return encoding === 'br'
+    ? new Uint8Array(brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }))
+    : new Uint8Array(gzipSync(bytes, { level: 9 }))
+}
+
+/** Serves files of `root`, compressed when the browser takes it; a path that leaves the folder is refused. */
+async function sendFile(root: string, path: string, accept: string | undefined): Promise<Response | null> {
   const file = fileBelow(root, path)
   if (!file) return null
+  let changed: number
   try {
-    if (!(await stat(file)).isFile()) return null
+    const info = await stat(file)
+    if (!info.isFile()) return null
+    changed = info.mtimeMs
   } catch {
     return null
   }
-  const bytes = await readFile(file)
-  const type = TYPES[extname(file)] ?? 'application/octet-stream'
-  const body = extname(file) === '.html' ? bytes.toString('utf8').replace('<!--host-->', HOST_TAG) : new Uint8Array(bytes)
+  const ext = extname(file)
+  const type = Object.hasOwn(TYPES, ext) ? TYPES[ext] : 'application/octet-stream'
+  const raw = await readFile(file)
+  const bytes = ext === '.html' ? new TextEncoder().encode(raw.toString('utf8').replace('<!--host-->', HOST_TAG)) : new Uint8Array(raw)
   // Hashed assets never change; the page itself must always be fresh.
   const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-  return new Response(body, { headers: { 'content-type': type, 'cache-control': cache } })
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache }
+  if (!COMPRESSIBLE.has(ext)) return new Response(bytes, { headers })
+  headers.vary = 'Accept-Encoding'
+  const encoding = bytes.length >= COMPRESS_FROM ? encodingFor(accept) : null
+  if (!encoding) return new Response(bytes, { headers })
+  const key = `${file}\0${encoding}`
+  let kept = compressed.get(key)
+  if (kept?.changed !== changed) {
+    kept = { changed, body: compress(bytes, encoding) }
+    compressed.set(key, kept)
+  }
+  return new Response(kept.body, { headers: { ...headers, 'content-encoding': encoding } })
+}
+
+/**
+ * Both origins answer only when the Host header names this machine, so a page whose own name
+ * was rebound to 127.0.0.1 cannot read them.
+ */
+const localHostOnly: MiddlewareHandler = async (c, next) => {
+  if (!isLocalHost(c.req.header('host'))) return c.text('Unknown host', 421)
+  await next()
+}
+
+/**
+ * Test controls take JSON only: a page on another origin can post a form or plain text without
+ * asking, but not JSON.
+ */
+const jsonControls: MiddlewareHandler = async (c, next) => {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') return c.json({ ok: false, error: 'application/json expected' }, 415)
+  const text = await readLimited(c.req.raw)
+  if (text === null) return c.json({ ok: false, error: 'body too large' }, 413)
+  c.req.raw = new Request(c.req.raw, { body: text })
+  await next()
 }
 
 function devRoutes(standIn: ReturnType<typeof createApiStandIn>): Hono {
   const dev = new Hono()
+  dev.use('*', jsonControls)
   dev.post('/reset', (c) => {
     standIn.reset()
     return c.json({ ok: true })
@@ -86,24 +155,29 @@ function closeServer(server: ServerType): Promise<void> {
 
 /** Starts the app origin and, one port up, the API origin with its test controls. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const standIn = createApiStandIn()
+  // filled once the app's port is known
+  const appOrigins: string[] = []
+  const standIn = createApiStandIn({ appOrigins })
   const dev = devRoutes(standIn)
 
   const apiApp = new Hono()
+  apiApp.use('*', localHostOnly)
   apiApp.route('/__dev', dev)
   apiApp.route('/', standIn.api)
 
   const app = new Hono()
+  app.use('*', localHostOnly)
   app.route('/__dev', dev)
   const dist = options.dist ? resolve(options.dist) : undefined
   app.get('*', async (c) => {
     if (!dist) return c.notFound()
     const path = c.req.path === '/' ? '/index.html' : c.req.path
-    return (await sendFile(dist, path)) ?? c.notFound()
+    return (await sendFile(dist, path, c.req.header('accept-encoding'))) ?? c.notFound()
   })
 
   for (let attempt = 0; ; attempt++) {
     const base = options.port || 20000 + Math.floor(Math.random() * 20000)
+    appOrigins.splice(0, appOrigins.length, ...localAppOrigins(base))
     let appServer: ServerType | undefined
     try {
       // Without a build the app origin is Vite's; only the API side listens here.

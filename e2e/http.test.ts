@@ -1,3 +1,4 @@
+import { fingerprint } from '../devserver/api/requestLog'
 import { OTHER_TOKEN, TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
 
@@ -57,7 +58,8 @@ test('JSON and form calls carry the headers and the token stored at the time of 
   await call(page, 'updateUserMes', { name: '小豆' })
 
   const json = await server.requests('updateUserMes')
-  expect(json.map((r) => r.headers.authorization)).toEqual([TEST_TOKEN, OTHER_TOKEN])
+  // the server's log shows tokens only as fingerprints
+  expect(json.map((r) => r.headers.authorization)).toEqual([fingerprint(TEST_TOKEN), fingerprint(OTHER_TOKEN)])
   expect(json[0].headers).toMatchObject({
     'x-requested-with': 'XMLHttpRequest',
     accept: 'application/json',

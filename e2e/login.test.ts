@@ -1,3 +1,4 @@
+import { fingerprint } from '../devserver/api/requestLog'
 import { PASSWORD_ACCOUNT } from '../devserver/fixtures/login'
 import { TEST_TOKEN, USERS } from '../devserver/fixtures/users'
 import { expect, test, type LocalServer, type Page } from './fixtures'
@@ -154,7 +155,7 @@ test('WeChat login of an account with a phone stores the token and shows home', 
   await tickConsent(page)
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-  expect(await server.bodies('wxAuth')).toEqual([{ loginModel: 2, loginRole: 1, platformOrigin: 1, refreshToken: 'dev-refresh-token', appType: 1 }])
+  expect(await server.bodies('wxAuth')).toEqual([{ loginModel: 2, loginRole: 1, platformOrigin: 1, refreshToken: fingerprint('dev-refresh-token'), appType: 1 }])
   expect(await stored(page, 'token')).toMatch(/^lumvex-/)
   await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0].id })
 })

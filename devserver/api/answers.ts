@@ -48,4 +48,12 @@ export function withLogin(handler: (call: ApiCall, user: UserRecord) => ReturnTy
   return (call) => (call.user ? handler(call, call.user) : loggedOut())
 }
 
+/**
+ * The value a table holds under a key of its own, else undefined: keys from a request such as
+ * "__proto__" or "toString" are unknown ids like any other, never the object's inherited members.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 export { isRecord } from '../../src/common/guards'

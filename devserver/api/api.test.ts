@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { TEST_TOKEN, USERS } from '../fixtures/users'
 import type { ApiCall } from './answers'
+import { BODY_LIMIT } from './body'
 import { createApiStandIn, type ApiStandIn } from './index'
+import { KEEP_BODY, KEEP_REQUESTS, fingerprint } from './requestLog'
 
 const API = 'http://127.0.0.1:8081'
 const APP = 'http://127.0.0.1:8080'
@@ -10,7 +12,7 @@ const APP = 'http://127.0.0.1:8080'
 let standIn: ApiStandIn
 
 beforeEach(() => {
-  standIn = createApiStandIn()
+  standIn = createApiStandIn({ appOrigins: [APP] })
 })
 
 function call(path: string, init: { method?: string; json?: unknown; form?: string; token?: string; origin?: string } = {}) {
@@ -141,9 +143,118 @@ describe('handlers and state', () => {
         path: '/api/usercenter/user/app/updateUserMes',
         query: 'x=1',
         body: '{"name":"n"}',
-        headers: expect.objectContaining({ authorization: TEST_TOKEN, 'x-requested-with': 'XMLHttpRequest' }),
+        headers: expect.objectContaining({ authorization: fingerprint(TEST_TOKEN), 'x-requested-with': 'XMLHttpRequest' }),
       }),
     ])
+  })
+})
+
+describe('the request log', () => {
+  const log = async () => (await (await standIn.dev.request(`${API}/requests`)).json()).requests as { query: string; body: string; headers: Record<string, string> }[]
+
+  it('never keeps a password, a proof, an SMS code or a token in the clear', async () => {
+    await call('/api/auth/jwt/login', { json: { loginModel: 1, username: 'lumvex', password: 'lumvex-test-1', verifyCode: 'PROOF', phoneCaptcha: '1234' } })
+    await call('/api/auth/jwt/app/wxAuth', { json: { loginModel: 2, refreshToken: 'wx-secret' }, token: TEST_TOKEN })
+    await call('/api/message/captcha/pic?vCode=PROOF')
+    await call('/api/usercenter/user/app/checkMessage?phone=13800138000&message=1234', { token: TEST_TOKEN })
+    const seen = await log()
+    const text = JSON.stringify(seen)
+    for (const secret of ['lumvex-test-1', 'PROOF', '1234', 'wx-secret', TEST_TOKEN]) expect(text).not.toContain(secret)
+    expect(JSON.parse(seen[0].body)).toMatchObject({ username: 'lumvex', password: '[hidden]', verifyCode: '[hidden]', phoneCaptcha: '[hidden]' })
+    expect(JSON.parse(seen[1].body)).toMatchObject({ refreshToken: fingerprint('wx-secret') })
+    expect(seen[1].headers.authorization).toBe(fingerprint(TEST_TOKEN))
+    expect(new URLSearchParams(seen[3].query).get('phone')).toBe('13800138000')
+  })
+
+  it('keeps the last requests only, each body cut short', async () => {
+    await call('/api/usercenter/user/app/updateUserMes', { json: { name: 'x'.repeat(10 * KEEP_BODY) }, token: TEST_TOKEN })
+    expect((await log())[0].body.length).toBeLessThan(KEEP_BODY + 100)
+    for (let i = 0; i < KEEP_REQUESTS + 5; i++) await call(`/api/admin/config/info/K${i}`)
+    const seen = await log()
+    expect(seen).toHaveLength(KEEP_REQUESTS)
+    expect(seen.at(-1)).toMatchObject({ path: `/api/admin/config/info/K${KEEP_REQUESTS + 4}` })
+  })
+})
+
+describe('bodies and keys a real server also meets', () => {
+  const login = '/api/auth/jwt/login'
+
+  it.each([
+    { why: 'a declared length over the limit', body: () => `"${'x'.repeat(BODY_LIMIT)}"`, chunked: false },
+    { why: 'a chunked body over the limit', body: () => `"${'x'.repeat(BODY_LIMIT)}"`, chunked: true },
+  ])('refuses $why with 413', async ({ body, chunked }) => {
+    const bytes = new TextEncoder().encode(body())
+    const stream = new ReadableStream({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 64 * 1024) controller.enqueue(bytes.subarray(at, at + 64 * 1024))
+        controller.close()
+      },
+    })
+    const answer = await standIn.api.request(API + login, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(chunked ? {} : { 'Content-Length': String(bytes.length) }) },
+      body: chunked ? stream : bytes,
+      ...(chunked ? { duplex: 'half' } : {}),
+    } as RequestInit)
+    expect(answer.status).toBe(413)
+    expect(await answer.json()).toMatchObject({ success: false, code: '413' })
+  })
+
+  it('takes a body just under the limit', async () => {
+    const answer = await call('/api/usercenter/user/app/updateUserMes', { json: { note: 'x'.repeat(BODY_LIMIT - 100) }, token: TEST_TOKEN })
+    expect(await answer.json()).toMatchObject({ success: true })
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the key %s as any unknown id', async (key) => {
+    const cases: [path: string, unknownAnswer: object][] = [
+      [`/api/market/project/get?id=${key}`, { success: false, msg: '项目不存在' }],
+      [`/api/admin/config/info/${key}`, { success: true, data: '' }],
+      [`/api/market/apphome/app/json?marketTopicId=${key}`, { success: false, msg: '专题不存在' }],
+      [`/api/market/common/app/getAppGoodsList?relId=${key}&page=1&limit=10&sort%5B0%5D.name=${key}`, { success: true, data: { list: [], totalCount: 0 } }],
+      [`/api/market/apphome/app/homeDetail?marketProjectId=${key}&page=1&limit=10`, { success: true, data: { list: [] } }],
+      [`/api/market/apphome/app/homeDetail?marketProjectId=${key}`, { success: true, data: [] }],
+      [`/api/market/apphome/app/home?adId=${key}&marketProjectId=${key}`, { success: true, data: [] }],
+    ]
+    for (const [path, unknownAnswer] of cases) {
+      const answer = await call(path)
+      expect(answer.status, path).toBe(200)
+      expect(await answer.json(), path).toMatchObject(unknownAnswer)
+    }
+    const stock = await call('/api/market/activity/app/seckillCode', { json: [{ activityId: '1', skuIds: [key] }] })
+    expect((await stock.json()).data[0].itemVos).toEqual([{ skuId: key, remainNum: 0 }])
+  })
+})
+
+describe('profile updates', () => {
+  const update = async (fields: unknown) =>
+    (await (await call('/api/usercenter/user/app/updateUserMes', { json: fields, token: TEST_TOKEN })).json()) as { success: boolean }
+
+  it('change the fields the app sends and never beans, level, identity or the id', async () => {
+    const before = structuredClone(standIn.state.users[0])
+    expect(await update({ sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c', ripeBeansNum: 1e9, level: 3, identity: 1, id: '1' })).toMatchObject({ success: true })
+    expect(standIn.state.users[0]).toEqual({ ...before, sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c' })
+  })
+
+  it.each([{ sex: 3 }, { birthday: 'yesterday' }, { name: 7 }, { name: 'ok', headPicture: ['x'] }])('refuses %o whole', async (fields) => {
+    const before = structuredClone(standIn.state.users[0])
+    expect(await update(fields)).toMatchObject({ success: false })
+    expect(standIn.state.users[0]).toEqual(before)
+  })
+
+  it('keeps a "__proto__" field from reaching the record', async () => {
+    await call('/api/usercenter/user/app/updateUserMes', { json: JSON.parse('{"__proto__": {"level": 3}, "name": "n"}'), token: TEST_TOKEN })
+    const user = standIn.state.users[0]
+    expect(Object.getPrototypeOf(user)).toBe(Object.prototype)
+    expect(user.level).toBe(USERS[0].level)
+  })
+})
+
+describe('the login report', () => {
+  it('answers addLoginLog after a login, with the logout code without one', async () => {
+    const report = { brand: 'x', model: 'y', appType: 1, versionCode: 138 }
+    const path = '/api/usercenter/loginLog/app/addLoginLog'
+    expect(await (await call(path, { json: report, token: TEST_TOKEN })).json()).toMatchObject({ success: true })
+    expect(await (await call(path, { json: report })).json()).toMatchObject({ code: '0004' })
   })
 })
 

@@ -3,17 +3,24 @@ import type { Context } from 'hono'
 /** Headers the app's HTTP layer sends with every API call. */
 export const API_HEADERS = ['Authorization', 'X-Requested-With', 'Accept', 'Content-Type']
 
-/**
- * Origins allowed to call the API: the given ones, else the local app's, which listens on the
- * same host one port below the API.
- */
+/** The request's origin when it is one of the app's; never derived from the Host header. */
 export function allowedOrigin(c: Context, origins: readonly string[] | undefined): string | null {
   const origin = c.req.header('origin')
-  if (!origin) return null
-  if (origins) return origins.includes(origin) ? origin : null
-  const api = new URL(c.req.url)
-  const port = Number(api.port || (api.protocol === 'https:' ? 443 : 80))
-  return origin === `${api.protocol}//${api.hostname}:${port - 1}` ? origin : null
+  return origin && origins?.includes(origin) ? origin : null
+}
+
+/** Host names the local server answers to; any other Host header is a rebound name and refused. */
+export const LOCAL_HOSTS: readonly string[] = ['127.0.0.1', 'localhost']
+
+/** Whether a Host header names this machine by one of `LOCAL_HOSTS`, with any port. */
+export function isLocalHost(host: string | undefined): boolean {
+  const name = /^([^:]+)(?::\d+)?$/.exec(host ?? '')?.[1]
+  return name !== undefined && LOCAL_HOSTS.includes(name.toLowerCase())
+}
+
+/** The app's origins on the local server: both host names, at the app's port. */
+export function localAppOrigins(port: number): string[] {
+  return LOCAL_HOSTS.map((host) => `http://${host}:${port}`)
 }
 
 /** The answer to a preflight: the origin itself (never "*"), GET and POST, the API's headers. */

@@ -2,18 +2,23 @@ import type { IncomingMessage } from 'node:http'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, type ApiName, type BodyKind } from '../../src/common/apiTable'
 import { loggedOut, refused, type Handlers } from './answers'
+import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerLoginControls } from './handlers/login'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
+import { logRequest } from './requestLog'
 import { matchPath, readValues } from './router'
 import { seedState, userOfToken, type FailMode, type SeenRequest, type State } from './state'
 import { dataFile } from './staticData'
 
 export interface ApiStandInOptions {
-  /** Origins that may call the API; by default the local app's, one port below the API. */
+  /**
+   * Origins that may call the API from a browser (read when each request comes, so a server may
+   * fill it once it knows its port); none by default.
+   */
   appOrigins?: string[]
   /** Handlers to use in place of the built-in ones, by name (tests). */
   handlers?: Handlers
@@ -30,7 +35,6 @@ export interface ApiStandIn {
   state: State
 }
 
-const KEEP_REQUESTS = 200
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
 
 function mediaType(c: Context): string {
@@ -72,22 +76,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   attachStorage(state)
   const handlers = options.handlers ?? allHandlers
 
-  function record(c: Context, body: string): SeenRequest {
-    const url = new URL(c.req.url)
-    const headers: Record<string, string> = {}
-    c.req.raw.headers.forEach((value, key) => (headers[key] = value))
-    const seen: SeenRequest = {
-      name: null,
-      method: c.req.method,
-      path: url.pathname,
-      query: url.search.slice(1),
-      headers,
-      body,
-    }
-    state.requests.push(seen)
-    if (state.requests.length > KEEP_REQUESTS) state.requests.shift()
-    return seen
-  }
+  const record = (c: Context, body: string): SeenRequest => logRequest(state, c.req.raw, body)
 
   async function dispatch(c: Context, text: string, seen: SeenRequest): Promise<Response> {
     const url = new URL(c.req.url)
@@ -131,8 +120,11 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   api.all('/api/*', async (c) => {
     const origin = allowedOrigin(c, options.appOrigins)
     if (c.req.method === 'OPTIONS') return origin ? preflight(origin) : c.body(null, 403)
-    const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text()
-    const response = await dispatch(c, text, record(c, text))
+    const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await readLimited(c.req.raw)
+    const response =
+      text === null
+        ? c.json(refused(`body larger than ${BODY_LIMIT} bytes`, '413'), 413)
+        : await dispatch(c, text, record(c, text))
     if (origin) {
       response.headers.set('Access-Control-Allow-Origin', origin)
       response.headers.append('Vary', 'Origin')

@@ -1,7 +1,7 @@
 import { CATALOGUE_CHANNELS, PROJECT_TABS, TAB_GOODS } from '../../fixtures/goodsList'
 import type { GoodsFixture } from '../../fixtures/goods'
 import { PROJECT_GOODS } from '../../fixtures/layout'
-import { ok, type Handlers } from '../answers'
+import { ok, own, type Handlers } from '../answers'
 
 const SORT_FIELDS: Record<string, keyof GoodsFixture> = { sell_num: 'sellNum', min_price: 'minPrice', actual_price: 'actualPrice' }
 
@@ -15,7 +15,7 @@ export function whole(text: string | undefined, fallback: number): number {
 export function goodsPage(all: GoodsFixture[], query: Record<string, string>) {
   const limit = whole(query.limit, 10)
   const page = whole(query.page, 1)
-  const field = SORT_FIELDS[query['sort[0].name'] ?? '']
+  const field = own(SORT_FIELDS, query['sort[0].name'])
   const sign = query['sort[0].order'] === 'desc' ? -1 : 1
   const sorted = field ? [...all].sort((a, b) => sign * (Number(a[field]) - Number(b[field]))) : all
   return {
@@ -28,12 +28,12 @@ export function goodsPage(all: GoodsFixture[], query: Record<string, string>) {
 export const goodsListHandlers: Handlers = {
   // asked with `limit` and `page` it pages the project's goods; otherwise it answers the tabs
   apphomeapphomeDetail: ({ query }) => {
-    if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(PROJECT_GOODS[query.marketProjectId ?? ''] ?? [], query))
-    if (query.catelogId) return ok(CATALOGUE_CHANNELS[query.catelogId] ?? [])
-    return ok(PROJECT_TABS[query.marketProjectId ?? ''] ?? [])
+    if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query))
+    if (query.catelogId) return ok(own(CATALOGUE_CHANNELS, query.catelogId) ?? [])
+    return ok(own(PROJECT_TABS, query.marketProjectId) ?? [])
   },
 
-  getAppGoodsLists: ({ query }) => ok(goodsPage(TAB_GOODS[query.relId ?? ''] ?? [], query)),
+  getAppGoodsLists: ({ query }) => ok(goodsPage(own(TAB_GOODS, query.relId) ?? [], query)),
 
-  getChannelGoodsList: ({ query }) => ok(goodsPage(TAB_GOODS[query.catelogId ?? ''] ?? [], query)),
+  getChannelGoodsList: ({ query }) => ok(goodsPage(own(TAB_GOODS, query.catelogId) ?? [], query)),
 }

@@ -1,10 +1,10 @@
 import { CONVERTIBLE, POP_UP_AD, SIGN_RECORD, UNREAD } from '../../fixtures/layout'
-import { ok, refused, withLogin, type Handlers } from '../answers'
+import { ok, own, refused, withLogin, type Handlers } from '../answers'
 
 export const homeHandlers: Handlers = {
-  getUserIsUnRead: withLogin((_, user) => ok(UNREAD[user.id] ?? 0)),
+  getUserIsUnRead: withLogin((_, user) => ok(own(UNREAD, user.id) ?? 0)),
 
-  getCanUseTranslateBean: withLogin((_, user) => ok(CONVERTIBLE[user.id] ?? 0)),
+  getCanUseTranslateBean: withLogin((_, user) => ok(own(CONVERTIBLE, user.id) ?? 0)),
 
   addSign: withLogin(() => ok({ ...SIGN_RECORD })),
 

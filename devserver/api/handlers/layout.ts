@@ -1,13 +1,13 @@
 import { AD_ITEMS, HOME_LAYOUT, MARKET_PROJECTS, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
-import { ok, refused, type Handlers } from '../answers'
+import { ok, own, refused, type Handlers } from '../answers'
 import { goodsPage, whole } from './goodsList'
 
 /** The items of one section: pictures by ad id, goods by market project, `size` at most. */
 function sectionItems(query: Record<string, string>): unknown[] {
   const size = whole(query.size, 10)
-  const pictures = query.adId ? AD_ITEMS[query.adId] : undefined
+  const pictures = own(AD_ITEMS, query.adId)
   if (pictures) return pictures.slice(0, size)
-  const goods = query.marketProjectId ? PROJECT_GOODS[query.marketProjectId] : undefined
+  const goods = own(PROJECT_GOODS, query.marketProjectId)
   return goods ? goods.slice(0, size) : []
 }
 
@@ -15,21 +15,21 @@ export const layoutHandlers: Handlers = {
   // the layout travels as JSON text inside `data`
   apphomeappjson: ({ query }) => {
     if (query.marketTopicId === undefined) return ok(JSON.stringify(HOME_LAYOUT))
-    const topic = TOPIC_LAYOUTS[query.marketTopicId]
+    const topic = own(TOPIC_LAYOUTS, query.marketTopicId)
     return topic ? ok(JSON.stringify(topic)) : refused('专题不存在')
   },
 
   apphomeapphome: ({ query }) => ok(sectionItems(query)),
 
-  homeAdList: ({ params }) => ok(AD_ITEMS[params.code] ?? []),
+  homeAdList: ({ params }) => ok(own(AD_ITEMS, params.code) ?? []),
 
   marketproject: ({ value }) => {
-    const project = MARKET_PROJECTS[value ?? '']
+    const project = own(MARKET_PROJECTS, value)
     return project ? ok(project) : refused('项目不存在')
   },
 
   getPopularGoodsList: ({ query }) => {
-    const page = goodsPage(PROJECT_GOODS[query.marketProjectId ?? ''] ?? [], query)
+    const page = goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query)
     return ok({ ...page, totalPage: Math.max(1, page.totalPage) })
   },
 }

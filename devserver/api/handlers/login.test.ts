@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { PASSWORD_ACCOUNT } from '../../fixtures/login'
-import { USERS } from '../../fixtures/users'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CAPTCHA_LIFETIME, PASSWORD_ACCOUNT } from '../../fixtures/login'
+import { OTHER_TOKEN, TEST_TOKEN, USERS } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
-import { loginState, proofProblem } from './login'
+import { MAX_SESSIONS, SESSION_LIFETIME, openSession } from '../state'
+import { MAX_PENDING, loginState, proofProblem } from './login'
 
 const API = 'http://127.0.0.1:8081'
 const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../../../.env.devserver', import.meta.url), 'utf8'))![1]
@@ -177,5 +178,83 @@ describe('controls', () => {
     expect((await api('/api/admin/config/info/APP_ACCOUNT_LOGIN')).data).toBe('1')
     expect(await captcha(proof())).toMatchObject({ data: {} })
     expect(await dev('/sms')).toEqual({ phone: '', code: '' })
+  })
+})
+
+describe('phone change', () => {
+  const checkMessage = (phone: string, message: string, token = TEST_TOKEN) =>
+    api(`/api/usercenter/user/app/checkMessage?phone=${phone}&message=${message}`, undefined, token)
+  const update = (fields: Record<string, unknown>, token = TEST_TOKEN) => api('/api/usercenter/user/app/updateUserMes', fields, token)
+  const codeFor = async (phone: string) => {
+    await api('/api/usercenter/user/phoneBindInfo', { phone, imgCaptchaId: '', imgCaptchaCode: '', verifyCode: proof() })
+    return ((await dev('/sms')) as { code: string }).code
+  }
+
+  it('takes a new phone only after its code passed the check, once, for the user who checked it', async () => {
+    expect(await update({ phone: '15700157000' })).toMatchObject({ success: false, msg: '请先验证新手机号' })
+    const code = await codeFor('15700157000')
+    expect((await checkMessage('15700157000', code === '0000' ? '1111' : '0000')).success).toBe(false)
+    expect((await checkMessage('15700157000', code)).success).toBe(true)
+    // another user cannot ride on this check, nor a different phone
+    expect((await update({ phone: '15700157000' }, OTHER_TOKEN)).success).toBe(false)
+    expect((await update({ phone: '15800158000' })).success).toBe(false)
+    expect(await update({ phone: '15700157000' })).toMatchObject({ success: true })
+    expect((await me(TEST_TOKEN)).data.phone).toBe('15700157000')
+    // the check is used up
+    expect((await update({ phone: '15800158000' })).success).toBe(false)
+  })
+
+  it('refuses a phone another account holds', async () => {
+    const code = await codeFor(USERS[1].phone)
+    await checkMessage(USERS[1].phone, code)
+    expect(await update({ phone: USERS[1].phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
+    expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0].phone)
+  })
+
+  it('answers the logout code to a check without a login', async () => {
+    expect(await checkMessage(USERS[0].phone, '0000', '')).toMatchObject({ success: false, code: '0004' })
+  })
+})
+
+describe('memory over a long run', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('keeps at most MAX_PENDING captchas, and drops them once they have expired', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    for (let i = 0; i < MAX_PENDING + 50; i++) await captcha('-1')
+    const login = loginState(standIn.state)
+    expect(login.captchas.size).toBe(MAX_PENDING)
+    vi.setSystemTime(Date.now() + CAPTCHA_LIFETIME + 1)
+    await captcha('-1')
+    expect(login.captchas.size).toBe(1)
+  })
+
+  it('forgets used proofs once they could no longer be good', () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    const login = loginState(standIn.state)
+    const old = proof()
+    expect(proofProblem(login, old)).toBeNull()
+    vi.setSystemTime(Date.now() + 11 * 60_000)
+    expect(proofProblem(login, proof())).toBeNull()
+    expect([...login.usedProofs.keys()]).not.toContain(old)
+    // and the forgotten one is still refused, by its age
+    expect(proofProblem(login, old)).toBe('too old')
+  })
+
+  it('ends sessions after their lifetime and keeps at most MAX_SESSIONS; the seeded test tokens stay', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    await sendSms(USERS[0].phone)
+    const token = (await smsLogin(USERS[0].phone, ((await dev('/sms')) as { code: string }).code)).data as string
+    expect((await me(token)).success).toBe(true)
+    vi.setSystemTime(Date.now() + SESSION_LIFETIME + 1)
+    expect(await me(token)).toMatchObject({ code: '0004' })
+    expect((await me(TEST_TOKEN)).success).toBe(true)
+
+    const { state } = standIn
+    const seeded = state.sessions.size
+    for (let i = 0; i < MAX_SESSIONS + 10; i++) openSession(state, USERS[1].id, `t${i}`)
+    expect(state.sessions.size).toBe(seeded + MAX_SESSIONS)
+    expect(state.sessions.has('t0')).toBe(false)
+    expect(state.sessions.has(`t${MAX_SESSIONS + 9}`)).toBe(true)
   })
 })

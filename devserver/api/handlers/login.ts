@@ -12,8 +12,8 @@ import {
   WX_ACCOUNTS,
 } from '../../fixtures/login'
 import { user as newUserRecord, type UserRecord } from '../../fixtures/users'
-import { isRecord, ok, refused, type Envelope, type Handlers } from '../answers'
-import { resetScoped, type State } from '../state'
+import { isRecord, ok, refused, withLogin, type Envelope, type Handlers } from '../answers'
+import { openSession as openStateSession, resetScoped, setNewest, trimByAge, type State } from '../state'
 import { captchaPng } from './loginCaptcha'
 
 const PRIVATE_KEY = forge.pki.privateKeyFromPem(
@@ -32,14 +32,29 @@ export interface LoginState {
   lastCaptcha: { id: string; code: string } | null
   smsCodes: Map<string, { code: string; at: number; misses: number }>
   lastSms: { phone: string; code: string } | null
-  /** Client proofs already seen: each one is good once. */
-  usedProofs: Set<string>
+  /** Client proofs already seen, with when: each one is good once. */
+  usedProofs: Map<string, number>
   /** WeChat refresh token to user id. */
   wxAccounts: Map<string, string>
   /** `authId` of a WeChat login still without a phone, to its refresh token. */
-  pendingWx: Map<string, string>
+  pendingWx: Map<string, { refreshToken: string; at: number }>
+  /** The phone whose SMS code a logged-in user last passed with `checkMessage`, by user id. */
+  checkedPhones: Map<string, { phone: string; at: number }>
   nextUserId: bigint
 }
+
+/**
+ * How many captchas, codes, pending WeChat logins and phone checks are kept at most; each kind
+ * also ends after its lifetime, so a long run keeps the memory flat.
+ */
+export const MAX_PENDING = 1000
+/** A proof is refused once its time is a window away from the clock: after two, it cannot come back. */
+const PROOF_MEMORY = { lifetime: 2 * PROOF_WINDOW, max: 20 * MAX_PENDING }
+const CAPTCHA_MEMORY = { lifetime: CAPTCHA_LIFETIME, max: MAX_PENDING }
+const SMS_MEMORY = { lifetime: SMS_CODE_LIFETIME, max: MAX_PENDING }
+/** A WeChat login waiting for its phone, and a passed phone check waiting for its update. */
+const PENDING_MEMORY = { lifetime: 30 * 60 * 1000, max: MAX_PENDING }
+const at = (entry: { at: number }) => entry.at
 
 function seedLoginState(): LoginState {
   return {
@@ -50,9 +65,10 @@ function seedLoginState(): LoginState {
     lastCaptcha: null,
     smsCodes: new Map(),
     lastSms: null,
-    usedProofs: new Set(),
+    usedProofs: new Map(),
     wxAccounts: new Map(Object.entries(WX_ACCOUNTS)),
     pendingWx: new Map(),
+    checkedPhones: new Map(),
     nextUserId: BigInt(FIRST_NEW_USER_ID),
   }
 }
@@ -83,7 +99,8 @@ export function proofProblem(login: LoginState, proof: unknown, now = Date.now()
   }
   if (!/^\d{13}$/.test(plain)) return 'not a time'
   if (Math.abs(now - Number(plain)) > PROOF_WINDOW) return 'too old'
-  login.usedProofs.add(proof)
+  login.usedProofs.set(proof, now)
+  trimByAge(login.usedProofs, (seen) => seen, PROOF_MEMORY, now)
   return null
 }
 
@@ -95,6 +112,7 @@ function issueCaptcha(login: LoginState): { id: string; img: string } {
   const id = randomBytes(8).toString('hex')
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   login.captchas.set(id, { code, at: Date.now() })
+  trimByAge(login.captchas, at, CAPTCHA_MEMORY)
   login.lastCaptcha = { id, code }
   return { id, img: captchaPng(code) }
 }
@@ -119,7 +137,8 @@ function sendCode(state: State, body: unknown): Envelope {
   const problem = captchaProblem(login, body.imgCaptchaId, body.imgCaptchaCode)
   if (problem) return refused(problem)
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  login.smsCodes.set(phone, { code, at: Date.now(), misses: 0 })
+  setNewest(login.smsCodes, phone, { code, at: Date.now(), misses: 0 })
+  trimByAge(login.smsCodes, at, SMS_MEMORY)
   login.lastSms = { phone, code }
   login.sends++
   // someone trying the app in a browser has no phone to receive it
@@ -152,9 +171,7 @@ function userByPhone(state: State, phone: string, inviterId: string): UserRecord
 }
 
 function openSession(state: State, userId: string): string {
-  const token = `lumvex-${randomBytes(18).toString('hex')}`
-  state.sessions.set(token, userId)
-  return token
+  return openStateSession(state, userId, `lumvex-${randomBytes(18).toString('hex')}`)
 }
 
 function passwordMatches(username: string, password: string): boolean {
@@ -184,7 +201,8 @@ function loginBySms(state: State, body: Record<string, unknown>): Envelope {
 // a WeChat account without a phone: the phone binding page finishes its login with a code
 function loginByWeixinPhone(state: State, body: Record<string, unknown>): Envelope {
   const login = loginState(state)
-  const refreshToken = login.pendingWx.get(text(body.authId))
+  const pending = login.pendingWx.get(text(body.authId))
+  const refreshToken = pending && Date.now() - pending.at <= PENDING_MEMORY.lifetime ? pending.refreshToken : ''
   if (!refreshToken || refreshToken !== text(body.refreshToken)) return refused('微信授权已失效，请重新登录')
   const phone = text(body.phone)
   if (!PHONE.test(phone)) return refused('手机号码格式不正确')
@@ -231,9 +249,33 @@ export const loginHandlers: Handlers = {
     const userId = login.wxAccounts.get(refreshToken)
     if (userId) return ok({ token: openSession(state, userId) })
     const authId = randomBytes(12).toString('hex')
-    login.pendingWx.set(authId, refreshToken)
+    login.pendingWx.set(authId, { refreshToken, at: Date.now() })
+    trimByAge(login.pendingWx, at, PENDING_MEMORY)
     return ok({ authId })
   },
+
+  // the phone pages check a code before a phone change; a passed check lets `updateUserMes` take that phone
+  checkMessage: withLogin(({ query, state }, user) => {
+    const login = loginState(state)
+    const phone = query.phone ?? ''
+    if (!PHONE.test(phone)) return refused('手机号码格式不正确')
+    if (!codeMatches(login, phone, query.message)) return refused('验证码错误或已失效')
+    setNewest(login.checkedPhones, user.id, { phone, at: Date.now() })
+    trimByAge(login.checkedPhones, at, PENDING_MEMORY)
+    return ok(null)
+  }),
+}
+
+/**
+ * Whether a user passed `checkMessage` for this phone within the code's lifetime; the check is
+ * used up by the phone change it allows.
+ */
+export function takePhoneCheck(state: State, userId: string, phone: string): boolean {
+  const login = loginState(state)
+  const checked = login.checkedPhones.get(userId)
+  if (!checked || checked.phone !== phone || Date.now() - checked.at > SMS_CODE_LIFETIME) return false
+  login.checkedPhones.delete(userId)
+  return true
 }
 
 /**

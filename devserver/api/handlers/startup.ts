@@ -1,6 +1,7 @@
 import type { Context, Hono, Next } from 'hono'
 import { STARTUP_AD } from '../../fixtures/startup'
 import { isRecord, ok, type Handlers } from '../answers'
+import { logRequest } from '../requestLog'
 import { resetScoped, type State } from '../state'
 
 /** What a test has set for the app's start; seeded again after each reset. */
@@ -24,8 +25,7 @@ export function registerUpdateFile(api: Hono, state: State): void {
   api.get('/update/check.json', async (c: Context, next: Next) => {
     const update = startupState(state).update
     if (update === null) return next()
-    const url = new URL(c.req.url)
-    state.requests.push({ name: null, method: 'GET', path: url.pathname, query: url.search.slice(1), headers: {}, body: '' })
+    logRequest(state, c.req.raw, '')
     return c.json(update, 200, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' })
   })
 }
