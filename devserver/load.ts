@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import forge from 'node-forge'
 import { BODY_LIMIT } from './api/body'
+import { PASSWORD_ACCOUNT } from './fixtures/login'
 import { TEST_TOKEN } from './fixtures/users'
 
 /**
@@ -13,10 +16,16 @@ interface Shot {
   /** Below the API origin, or the app origin when `app` is set. */
   path: string
   app?: boolean
-  init?: RequestInit
+  init?: RequestInit | (() => RequestInit)
   /** The status a sound server answers. */
   status: number
 }
+
+const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../.env.devserver', import.meta.url), 'utf8'))![1]
+const RSA = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY))) as forge.pki.rsa.PublicKey
+
+/** A client proof as the app makes it: the time, encrypted with the build's public key. */
+export const clientProof = () => forge.util.encode64(RSA.encrypt(String(Date.now()), 'RSAES-PKCS1-V1_5'))
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8', 'X-Requested-With': 'XMLHttpRequest' }
 const OVERSIZE = 'x'.repeat(BODY_LIMIT + 1)
@@ -34,6 +43,17 @@ const SHOTS: Shot[] = [
     name: 'profile',
     path: '/api/usercenter/user/app/updateUserMes',
     init: { method: 'POST', headers: { ...JSON_TYPE, Authorization: TEST_TOKEN }, body: JSON.stringify({ name: '豆豆', level: 3 }) },
+    status: 200,
+  },
+  {
+    // each login opens a session and uses up a proof: what grows unless it is bounded
+    name: 'login',
+    path: '/api/auth/jwt/login',
+    init: () => ({
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ loginModel: 1, username: PASSWORD_ACCOUNT.username, password: PASSWORD_ACCOUNT.password, imgCaptchaId: '', imgCaptcha: '', verifyCode: clientProof() }),
+    }),
     status: 200,
   },
   { name: 'malformed JSON', path: '/api/auth/jwt/login', init: { method: 'POST', headers: JSON_TYPE, body: '{"loginModel": 3,' }, status: 400 },
@@ -74,7 +94,8 @@ export async function mixedTraffic(options: {
       const url = shot.app ? new URL(shot.path, appUrl).href : apiUrl + shot.path
       let status: number | string
       try {
-        const answer = await fetch(url, { ...shot.init, signal: AbortSignal.timeout(10_000) })
+        const init = typeof shot.init === 'function' ? shot.init() : shot.init
+        const answer = await fetch(url, { ...init, signal: AbortSignal.timeout(10_000) })
         await answer.arrayBuffer()
         status = answer.status
       } catch (error) {

@@ -1,6 +1,8 @@
-// Builds the app and measures its start in headless Chromium with a 4x slower CPU: the medians
-// of a few timings, and what had arrived by each (JS and CSS as gzip, chunks, every body).
-// Prints figures; asserts nothing.
+// Builds the app and measures, in headless Chromium: its start with a 4x slower CPU (the medians
+// of a few timings, and what had arrived by each: JS and CSS as gzip, chunks, every body); the
+// page heap after garbage collection before and after 200 rounds of opening a page and going
+// back; and the local server's heap over a long run of mixed traffic. Prints figures; asserts
+// nothing. Name sections to run only those: `npm run bench -- --no-build pages server`.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
@@ -9,6 +11,9 @@ import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
 const RUNS = 5
+const SECTIONS = ['start', 'pages', 'server']
+const asked = process.argv.slice(2).filter((arg) => SECTIONS.includes(arg))
+const runs = (section) => asked.length === 0 || asked.includes(section)
 const executablePath = findChromium()
 if (!executablePath) throw new Error('bench needs Chromium: see README')
 if (!process.argv.includes('--no-build')) {
@@ -118,8 +123,61 @@ const scenarios = [
     marks: { 'first home section drawn': () => Boolean(document.querySelector('[data-section]')) },
   },
 ]
-const needs = firstPaintNeeds()
-console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const growth = (before, after) => `${after >= before ? '+' : ''}${(((after - before) / before) * 100).toFixed(1)} %`
+
+/** Pages opened from the home tab and closed again, each round; the goods page joins once it exists. */
+const ROUND_PAGES = [{ route: '/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=新品推荐', ready: '[data-list]' }]
+const ROUNDS = 200
+const WARM_ROUNDS = 50
+
+/** The page heap after garbage collection before and after ROUNDS rounds of opening a page and going back. */
+async function pageRounds(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    // the browser's own resource-timing buffer is no part of the app
+    await page.evaluate(() => performance.clearResourceTimings())
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+  await page.goto(`${server.appUrl}#/pages/top/index/index`)
+  await page.waitForFunction(() => Boolean(document.querySelector('[data-top] [data-section]')), undefined, { timeout: 60_000 })
+  const round = async ({ route, ready }) => {
+    await page.evaluate((url) => window.__shell.navigateTo(url), route)
+    await page.locator(`[data-top] ${ready}`).getByRole('link').first().waitFor({ timeout: 30_000 })
+    await page.evaluate(() => window.__shell.navigateBack())
+    await page.waitForFunction(() => window.__shell.getCurrentPages().length === 1 && document.querySelectorAll('[data-route]').length === 1)
+  }
+  // the first rounds load the page's code and pictures and let the engine compile the hot code
+  // (which alone adds some 10 KB a round at first): measured from after them
+  for (let i = 0; i < WARM_ROUNDS; i++) for (const target of ROUND_PAGES) await round(target)
+  const before = await heap()
+  for (let i = 0; i < ROUNDS; i++) for (const target of ROUND_PAGES) await round(target)
+  const after = await heap()
+  await context.close()
+  console.log(`\npage heap after GC, ${ROUNDS} rounds of opening and closing ${ROUND_PAGES.map((p) => p.route.split('?')[0]).join(', ')}`)
+  console.log(`  before ${mb(before)}, after ${mb(after)} (${growth(before, after)})`)
+}
+
+/** The local server's heap after GC over a long run of mixed traffic (devserver/soak.ts). */
+function serverSoak() {
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'devserver/soak.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  if (run.status !== 0) throw new Error('the server soak failed')
+  const { sent, seconds, heap, wrong } = JSON.parse(run.stdout.trim().split('\n').at(-1))
+  console.log(`\nlocal server heap after GC over ${sent} mixed requests, 200 at a time (${seconds.toFixed(0)} s)`)
+  console.log(`  ${heap.map(mb).join(' -> ')} (${growth(heap[0], heap.at(-1))} from the first to the last)`)
+  const odd = Object.entries(wrong)
+  console.log(odd.length ? `  answers not as expected: ${odd.map(([k, n]) => `${k} x${n}`).join(', ')}` : '  every answer as expected')
+}
+
+if (runs('start')) {
+  const needs = firstPaintNeeds()
+  console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
+}
 
 const server = await startServer()
 const browser = await chromium.launch({
@@ -127,7 +185,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 try {
-  for (const scenario of scenarios) {
+  for (const scenario of runs('start') ? scenarios : []) {
     const names = Object.keys(scenario.marks)
     const timings = Object.fromEntries(names.map((name) => [name, []]))
     let transfer = null
@@ -166,7 +224,9 @@ try {
       console.log(`    all bodies ${kb(counted.bytes)} in ${counted.requests} requests`)
     }
   }
+  if (runs('pages')) await pageRounds(browser, server)
 } finally {
   await browser.close()
   server.child.kill('SIGTERM')
 }
+if (runs('server')) serverSoak()

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecord } from '@/config/routes'
 import type { PageQuery } from './query'
 import { installPageHooks } from './hooks'
-import { createShell } from './shell'
+import { LOG_LIMIT, createShell } from './shell'
 import ShellRoot from './ShellRoot.vue'
 
 const ENTRY = '/pages/top/startupPage/startupPage'
@@ -89,6 +89,19 @@ describe('ShellRoot', () => {
     expect(goods.firstRender).toBe('{"goods":"{\\"title\\":\\"a&b=c\\"}"}')
     expect(root.find('[data-tab-bar]').exists()).toBe(false)
     expect(root.find('.overlay').exists()).toBe(true)
+  })
+
+  it('keeps only the last LOG_LIMIT lines of its hook log, however many pages come and go', async () => {
+    const { api, shell } = await setup()
+    // each round delivers at least four hooks
+    for (let i = 0; i < LOG_LIMIT / 2; i++) {
+      await api.navigateTo(GOODS)
+      await flushPromises()
+      await api.navigateBack()
+      await flushPromises()
+    }
+    expect(shell.testing.log).toHaveLength(LOG_LIMIT)
+    expect(shell.testing.log.slice(-2)).toEqual([`onUnload ${GOODS}`, `onShow ${ENTRY}`])
   })
 
   it('keeps the page below mounted and hidden, so a hand-back reaches the live instance', async () => {

@@ -72,6 +72,9 @@ export interface ShellOptions {
   onError?(error: unknown, hook: string, route: string): void
 }
 
+/** Lines the shell's hook log keeps. */
+export const LOG_LIMIT = 200
+
 /** Distance from the end at which a page has reached its bottom, in px. */
 const REACH_BOTTOM_DISTANCE = 50
 /** Scroll distance over which a transparent title bar fades in, in px. */
@@ -107,13 +110,16 @@ export function createShell(options: ShellOptions) {
   const backOverrides = new Map<number, () => boolean>()
   const appShow = new Set<() => void>()
   const appHide = new Set<() => void>()
-  /** "<hook> <route>" of every hook delivered (page scrolls left out), for tests and diagnosis. */
+  /**
+   * "<hook> <route>" of the last hooks delivered (page scrolls left out), for tests and
+   * diagnosis; bounded, so a long session does not grow the heap with every page visit.
+   */
   const log: string[] = []
   let history: HistorySync | null = null
   let started = false
 
   function invoke(page: StackPage, vm: ComponentPublicInstance, hook: PageHook, arg: unknown): unknown {
-    if (hook !== 'onPageScroll') log.push(`${hook} ${page.path}`)
+    if (hook !== 'onPageScroll' && log.push(`${hook} ${page.path}`) > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
     const override = hook === 'onBackPress' ? backOverrides.get(page.id) : undefined
     try {
       return override ? override() : callPageHook(vm, hook, arg)
