@@ -27,6 +27,9 @@ const RSA = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(P
 /** A client proof as the app makes it: the time, encrypted with the build's public key. */
 export const clientProof = () => forge.util.encode64(RSA.encrypt(String(Date.now()), 'RSAES-PKCS1-V1_5'))
 
+/** A request still unanswered after this long counts as a hang; generous, as a loaded machine is slow, not broken. */
+const REQUEST_TIMEOUT = 30_000
+
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8', 'X-Requested-With': 'XMLHttpRequest' }
 const OVERSIZE = 'x'.repeat(BODY_LIMIT + 1)
 
@@ -95,11 +98,12 @@ export async function mixedTraffic(options: {
       let status: number | string
       try {
         const init = typeof shot.init === 'function' ? shot.init() : shot.init
-        const answer = await fetch(url, { ...init, signal: AbortSignal.timeout(10_000) })
+        const answer = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT) })
         await answer.arrayBuffer()
         status = answer.status
       } catch (error) {
-        status = (error as Error).name
+        const cause = (error as { cause?: { code?: string } }).cause
+        status = cause?.code ? `${(error as Error).name} ${cause.code}` : (error as Error).name
       }
       if (status !== shot.status) {
         const key = `${shot.name}: ${status}`

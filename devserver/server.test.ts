@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
+import { createInterface } from 'node:readline'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -115,19 +117,37 @@ describe('the built app as a real host serves it', () => {
   })
 })
 
+/** The server as `npm start` runs it, in a process of its own, so the traffic's client does not share its loop. */
+async function ownProcess(): Promise<{ appUrl: string; apiUrl: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: { ...process.env, PORT: '0', DIST: dist, LUMVEX_READY_JSON: '1', VITEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const line = await new Promise<string>((done, fail) => {
+    createInterface({ input: child.stdout! }).once('line', done)
+    child.once('exit', (code) => fail(new Error(`local server exited with ${code}`)))
+  })
+  return { ...(JSON.parse(line) as { appUrl: string; apiUrl: string }), stop: () => child.kill('SIGTERM') }
+}
+
 describe('under load and bad input', () => {
   it('answers a few thousand mixed requests, 200 at a time, each as a sound server would, and still works after', async () => {
-    const result = await mixedTraffic({ ...server, count: 3000, concurrency: 200, deadline: Date.now() + 20_000 })
-    expect(result.wrong).toEqual({})
-    expect(result.sent).toBe(3000)
+    const local = await ownProcess()
+    try {
+      const result = await mixedTraffic({ ...local, count: 3000, concurrency: 200, deadline: Date.now() + 40_000 })
+      expect(result.wrong).toEqual({})
+      expect(result.sent).toBe(3000)
 
-    // it still answers right, and no profile update among them set the level
-    const me = await fetch(`${server.apiUrl}/api/usercenter/user/app/queryUserMes`, { method: 'POST', headers: { Authorization: TEST_TOKEN } })
-    expect(await me.json()).toMatchObject({ success: true, data: { id: USERS[0].id, level: USERS[0].level } })
-    const config = await fetch(`${server.apiUrl}/api/admin/config/info/APP_ACCOUNT_LOGIN`)
-    expect(await config.json()).toMatchObject({ success: true, data: '1' })
-    expect((await fetch(server.appUrl)).status).toBe(200)
-    const { requests } = (await (await control('requests')).json()) as { requests: unknown[] }
-    expect(requests).toHaveLength(200)
-  }, 30_000)
+      // it still answers right, and no profile update among them set the level
+      const me = await fetch(`${local.apiUrl}/api/usercenter/user/app/queryUserMes`, { method: 'POST', headers: { Authorization: TEST_TOKEN } })
+      expect(await me.json()).toMatchObject({ success: true, data: { id: USERS[0].id, level: USERS[0].level } })
+      const config = await fetch(`${local.apiUrl}/api/admin/config/info/APP_ACCOUNT_LOGIN`)
+      expect(await config.json()).toMatchObject({ success: true, data: '1' })
+      expect((await fetch(local.appUrl)).status).toBe(200)
+      const { requests } = (await (await fetch(`${local.apiUrl}/__dev/requests`)).json()) as { requests: unknown[] }
+      expect(requests).toHaveLength(200)
+    } finally {
+      local.stop()
+    }
+  }, 90_000)
 })

@@ -119,7 +119,7 @@ const jsonControls: MiddlewareHandler = async (c, next) => {
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
   if (type !== 'application/json') return c.json({ ok: false, error: 'application/json expected' }, 415)
   const text = await readLimited(c.req.raw)
-  if (text === null) return c.json({ ok: false, error: 'body too large' }, 413)
+  if (text === null) return c.json({ ok: false, error: 'body too large' }, 413, { Connection: 'close' })
   c.req.raw = new Request(c.req.raw, { body: text })
   await next()
 }

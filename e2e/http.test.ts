@@ -69,7 +69,7 @@ test('JSON and form calls carry the headers and the token stored at the time of 
 
   const [form] = await server.requests('goodsAppraise')
   expect(form.headers).toMatchObject({
-    authorization: TEST_TOKEN,
+    authorization: fingerprint(TEST_TOKEN),
     'x-requested-with': 'XMLHttpRequest',
     'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
   })

@@ -123,7 +123,8 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
     const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await readLimited(c.req.raw)
     const response =
       text === null
-        ? c.json(refused(`body larger than ${BODY_LIMIT} bytes`, '413'), 413)
+        ? // the rest of the body is not read: the connection cannot carry another request
+          c.json(refused(`body larger than ${BODY_LIMIT} bytes`, '413'), 413, { Connection: 'close' })
         : await dispatch(c, text, record(c, text))
     if (origin) {
       response.headers.set('Access-Control-Allow-Origin', origin)
