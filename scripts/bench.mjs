@@ -179,11 +179,14 @@ if (runs('start')) {
   console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
 }
 
-const server = await startServer()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-})
+const inBrowser = runs('start') || runs('pages')
+const server = inBrowser ? await startServer() : null
+const browser = inBrowser
+  ? await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    })
+  : null
 try {
   for (const scenario of runs('start') ? scenarios : []) {
     const names = Object.keys(scenario.marks)
@@ -226,7 +229,7 @@ try {
   }
   if (runs('pages')) await pageRounds(browser, server)
 } finally {
-  await browser.close()
-  server.child.kill('SIGTERM')
+  await browser?.close()
+  server?.child.kill('SIGTERM')
 }
 if (runs('server')) serverSoak()
