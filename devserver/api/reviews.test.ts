@@ -18,7 +18,7 @@ let clock: number
 
 beforeEach(() => {
   clock = Date.parse('2026-12-28T12:00:00Z')
-  standIn = createApiStandIn()
+  standIn = createApiStandIn({ appOrigins: [APP] })
   // the same storage, with a clock the test moves
   attachStorage(standIn.state, new ObjectStorage({ now: () => clock, secret: 'test-secret' }))
 })
