@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { adminHandlers } from './admin'
+import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
@@ -18,4 +19,5 @@ export const handlers: Handlers = {
   ...loginHandlers,
   ...startupHandlers,
   ...goodsListHandlers,
+  ...goodsDetailHandlers,
 }
