@@ -25,10 +25,12 @@ const STYLE_PROPERTIES = new Set([
   'border-style', 'border-radius', 'border-collapse',
 ])
 
+const HTTP = /^https?:\/\//i
+
 const CONFIG: Config = {
   ALLOWED_TAGS: TAGS,
   ALLOWED_ATTR: ATTRIBUTES,
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ALLOWED_URI_REGEXP: HTTP,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
@@ -56,6 +58,9 @@ function instance(): DOMPurify {
     if (node.nodeType !== 1) return
     const element = node as Element
     if (element.hasAttribute('style')) keepSafeStyle(element)
+    // the sanitiser lets data: pictures through by default; only the web's own addresses may load
+    const src = element.getAttribute('src')
+    if (src !== null && !HTTP.test(src.trim())) element.removeAttribute('src')
     if (element.nodeName === 'A') {
       element.removeAttribute('href')
       element.removeAttribute('target')
