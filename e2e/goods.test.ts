@@ -43,7 +43,7 @@ test('a home card opens the goods page: carousel, price, beans, the parameter sh
   await goods.locator('[data-parameters]').click()
   const sheet = goods.locator('.lx-sheet')
   await expect(sheet.getByText('产品参数')).toBeVisible()
-  await expect(sheet.locator('.lx-goods__param')).toHaveText(['产地:云南普洱', '净含量:250g', '保质期:24个月'])
+  await expect(sheet.locator('.lx-params__row')).toHaveText(['产地:云南普洱', '净含量:250g', '保质期:24个月'])
   await page.mouse.click(180, 60)
   await expect(sheet).toBeHidden()
 

@@ -118,6 +118,102 @@ const scenarios = [
     marks: { 'first home section drawn': () => Boolean(document.querySelector('[data-section]')) },
   },
 ]
+/** gzip of a built entry's own JS and CSS, from the manifest. */
+function ownChunk(key) {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+  const entry = manifest[key]
+  const size = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+  return { js: size(entry.file), css: (entry.css ?? []).reduce((sum, file) => sum + size(file), 0) }
+}
+
+const GOODS_CARD = '云南高山红茶'
+
+/** Taps the home tab's new-goods card of the sample tea; resolves once tapped. */
+function tapHomeCard(page) {
+  return page.evaluate((title) => {
+    const card = [...document.querySelectorAll('[data-section="DOUBLE_ROW_IMG"] [role="link"]')].find((el) => el.textContent.includes(title))
+    card.scrollIntoView()
+    window.__benchTapAt = performance.now()
+    card.click()
+  }, GOODS_CARD)
+}
+
+/** The goods page on top shows its title, price and first picture. */
+function goodsDrawn() {
+  const goods = document.querySelector('.lx-page[data-top] [data-goods-page]')
+  const picture = goods?.querySelector('[data-main-picture]')
+  const drawn = Boolean(goods?.querySelector('h1')?.textContent && goods.querySelector('[data-price]')?.textContent && picture?.complete && picture.naturalWidth > 0)
+  if (drawn) window.__benchDrawnAt = performance.now()
+  return drawn
+}
+
+/**
+ * The goods page: from a tap on a home card to its title, price and first picture (CPU 4x
+ * slower), beside the home tab's first section in the same runs; its chunk; whether the home
+ * tab loaded the sanitiser; and the heap after 200 rounds of opening a goods page and going back.
+ */
+async function benchGoodsPage(browser, server) {
+  const home = []
+  const goods = []
+  let sanitiserOnHome = false
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+    await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
+    const loaded = []
+    page.on('response', (response) => loaded.push(response.url()))
+    const start = Date.now()
+    await page.goto(`${server.appUrl}#/pages/top/index/index`)
+    await page.waitForFunction(() => Boolean(document.querySelector('[data-section]')), undefined, { polling: 'raf', timeout: 60_000 })
+    home.push(Date.now() - start)
+    await page.waitForFunction((title) => [...document.querySelectorAll('[data-section="DOUBLE_ROW_IMG"] [role="link"]')].some((el) => el.textContent.includes(title)), GOODS_CARD, { timeout: 60_000 })
+    if (loaded.some((url) => url.includes('safeHtml'))) sanitiserOnHome = true
+    await tapHomeCard(page)
+    await page.waitForFunction(goodsDrawn, undefined, { polling: 'raf', timeout: 60_000 })
+    goods.push(Math.round(await page.evaluate(() => window.__benchDrawnAt - window.__benchTapAt)))
+    await context.close()
+  }
+  const chunk = ownChunk('src/pages/goods/productdetails/productdetails.vue')
+  console.log(`\ngoods page (median of ${RUNS}, CPU 4x slower)`)
+  console.log(`  home tab's first section drawn: ${median(home)} ms after navigation`)
+  console.log(`  tap on a home card to the goods page's title, price and first picture: ${median(goods)} ms (runs: ${goods.join(', ')})`)
+  console.log(`  goods page chunk: JS ${kb(chunk.js)} gzip, CSS ${kb(chunk.css)} gzip`)
+  console.log(`  sanitiser loaded by the home tab: ${sanitiserOnHome ? 'yes' : 'no'}`)
+
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+  await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
+  await page.goto(`${server.appUrl}#/pages/top/index/index`)
+  await page.waitForFunction(() => Boolean(document.querySelector('[data-section]')), undefined, { timeout: 60_000 })
+  const round = (count) =>
+    page.evaluate(async (n) => {
+      const until = (check) => new Promise((done) => { const look = () => (check() ? done() : requestAnimationFrame(look)); look() })
+      for (let i = 0; i < n; i++) {
+        await window.__shell.navigateTo('/pages/goods/productdetails/productdetails?goodsId=1305697128142241811&marketType=4&marketProjectId=undefined')
+        await until(() => document.querySelector('.lx-page[data-top] [data-goods-page] [data-price]')?.textContent)
+        await window.__shell.navigateBack()
+        await until(() => window.__shell.getCurrentPages().length === 1)
+      }
+    }, count)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  // a few rounds first, so the page's code and pictures are loaded before the count starts
+  await round(5)
+  const before = await heap()
+  await round(200)
+  const after = await heap()
+  console.log(`  heap after GC: ${kb(before)} before 200 rounds of open and back, ${kb(after)} after (${(((after - before) / before) * 100).toFixed(1)} %)`)
+  await context.close()
+}
+
 const needs = firstPaintNeeds()
 console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
 
@@ -127,7 +223,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
 try {
-  for (const scenario of scenarios) {
+  // `--goods` measures the goods page alone
+  for (const scenario of process.argv.includes('--goods') ? [] : scenarios) {
     const names = Object.keys(scenario.marks)
     const timings = Object.fromEntries(names.map((name) => [name, []]))
     let transfer = null
@@ -166,7 +263,9 @@ try {
       console.log(`    all bodies ${kb(counted.bytes)} in ${counted.requests} requests`)
     }
   }
+  await benchGoodsPage(browser, server)
 } finally {
   await browser.close()
   server.child.kill('SIGTERM')
 }
+

@@ -10,6 +10,9 @@ import { parseServerDate, skillSeconds } from '@/common/util'
 import type { PageQuery } from '@/platform/shell'
 import type { GoodsSku, SpecAttribute } from './sku'
 
+/** Where the inviter of a shared link waits for the next login (the login pages read them). */
+export const INVITER_KEYS = { phone: 'encryptionPhone_key', id: 'encryptionId_key' } as const
+
 /** Market types: 1 lucky prize, 2 flash sale, 3 first order, 4 ordinary (5 to 8 count as 4). */
 export type MarketType = number
 export const FLASH_SALE = 2
