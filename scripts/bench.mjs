@@ -198,6 +198,8 @@ async function benchGoodsPage(browser, server) {
         await until(() => document.querySelector('.lx-page[data-top] [data-goods-page] [data-price]')?.textContent)
         await window.__shell.navigateBack()
         await until(() => window.__shell.getCurrentPages().length === 1)
+        // the browser's own timing records of each request are no memory of the app's
+        performance.clearResourceTimings()
       }
     }, count)
   const heap = async () => {
@@ -205,8 +207,8 @@ async function benchGoodsPage(browser, server) {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  // a few rounds first, so the page's code and pictures are loaded before the count starts
-  await round(5)
+  // rounds first, so the page's code is loaded and compiled before the count starts
+  await round(20)
   const before = await heap()
   await round(200)
   const after = await heap()
