@@ -118,6 +118,16 @@ const scenarios = [
     marks: { 'first home section drawn': () => Boolean(document.querySelector('[data-section]')) },
   },
 ]
+/** A phone-sized page with a 4x slower CPU (or none: `rate` 1), on a reset server. */
+async function phonePage(browser, server, rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+  return { context, page, cdp }
+}
+
 /** gzip of a built entry's own JS and CSS, from the manifest. */
 function ownChunk(key) {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
@@ -157,11 +167,7 @@ async function benchGoodsPage(browser, server) {
   const goods = []
   let sanitiserOnHome = false
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+    const { context, page } = await phonePage(browser, server)
     await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
     const loaded = []
     page.on('response', (response) => loaded.push(response.url()))
@@ -183,10 +189,7 @@ async function benchGoodsPage(browser, server) {
   console.log(`  goods page chunk: JS ${kb(chunk.js)} gzip, CSS ${kb(chunk.css)} gzip`)
   console.log(`  sanitiser loaded by the home tab: ${sanitiserOnHome ? 'yes' : 'no'}`)
 
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+  const { context, page, cdp } = await phonePage(browser, server, 1)
   await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
   await page.goto(`${server.appUrl}#/pages/top/index/index`)
   await page.waitForFunction(() => Boolean(document.querySelector('[data-section]')), undefined, { timeout: 60_000 })
@@ -231,11 +234,7 @@ try {
     const timings = Object.fromEntries(names.map((name) => [name, []]))
     let transfer = null
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+      const { context, page } = await phonePage(browser, server)
       for (const [path, body] of Object.entries(scenario.dev ?? {})) await page.request.post(`${server.apiUrl}/__dev/${path}`, { data: body })
       if (scenario.warm) {
         await page.goto(server.appUrl + scenario.hash)

@@ -8,6 +8,7 @@ import type { ModalKind } from '@/components/lx-ui/modal'
 import type { Countdown } from '@/common/util'
 import { parseServerDate, skillSeconds } from '@/common/util'
 import type { PageQuery } from '@/platform/shell'
+export { SECKILL_ENDED, SECKILL_RUNNING } from '@/common/seckillSlots'
 import type { GoodsSku, SpecAttribute } from './sku'
 
 /** Where the inviter of a shared link waits for the next login (the login pages read them). */
@@ -19,10 +20,6 @@ export const FLASH_SALE = 2
 export const FIRST_ORDER = 3
 export const ORDINARY = 4
 
-/** `seckillState` of a flash sale. */
-export const SALE_NOT_STARTED = 2
-export const SALE_RUNNING = 3
-export const SALE_ENDED = 4
 
 /** The detail record; every field optional, money in fen. */
 export interface GoodsDetail {
