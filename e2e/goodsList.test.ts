@@ -19,7 +19,8 @@ async function seen(server: LocalServer, name: string): Promise<URLSearchParams[
 const pages = async (server: LocalServer) => (await seen(server, 'getAppGoodsLists')).map((q) => q.get('page'))
 const cards = (page: Page) => page.locator('[data-top] [data-list]').getByRole('link')
 const footer = (page: Page) => page.locator('[data-top] [data-footer]')
-const shownQuery = async (page: Page) => JSON.parse((await page.locator('[data-top] [data-query]').textContent()) ?? '{}') as Record<string, string>
+// the query the goods page on top was opened with
+const shownQuery = (page: Page) => page.evaluate(() => ({ ...window.__shell!.getCurrentPages().at(-1)!.$page.options }))
 
 async function scrollToEnd(page: Page) {
   await page.evaluate(async () => {
