@@ -139,3 +139,10 @@ test('back from the goods page returns to the page below with its scroll kept', 
   await expect.poll(() => stack(page)).toEqual(['/pages/top/index/index'])
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
+
+test('a scanned code opens its goods and parks the sharer as the inviter', async ({ page, server, openApp }) => {
+  await openApp(`#/pages/goods/productdetails/productdetails?scene=${encodeURIComponent(encodeURIComponent('g=2001&u=1002'))}`)
+  await expect(top(page).getByRole('heading')).toHaveText('纯棉短袖T恤')
+  expect((await seen(server, 'getShareParam')).map((r) => r.body)).toEqual(['"g=2001&u=1002"'])
+  expect(await page.evaluate(() => localStorage.getItem('lx:encryptionId_key'))).toContain('1305388105390941002')
+})

@@ -222,6 +222,24 @@ describe('goods page', () => {
     expect(platform.ui.toast?.title ?? null).toBe(toast)
   })
 
+  it('a long press on the title opens the copy tooltip there; copying shows the toast and closes it, a scroll closes it too', async () => {
+    const page = mountPage({ goodsId: GOODS, marketType: '4' })
+    await flushPromises()
+    await page.get('h1').trigger('pointerdown', { clientX: 40, clientY: 300 })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(page.get('[data-tooltip]').attributes('style')).toContain('top: 308px')
+    await page.get('[data-tooltip] button').trigger('click')
+    await flushPromises()
+    expect([platform.clipboard.callsOf('setClipboardData'), platform.ui.toast?.title]).toEqual([[[{ data: '纯棉短袖T恤' }]], '复制成功'])
+    expect(page.find('[data-tooltip]').exists()).toBe(false)
+    await page.get('h1').trigger('contextmenu', { clientX: 40, clientY: 300 })
+    expect(page.find('[data-tooltip]').exists()).toBe(true)
+    callPageHook(page.vm, 'onPageScroll', { scrollTop: 10 })
+    await flushPromises()
+    expect(page.find('[data-tooltip]').exists()).toBe(false)
+  })
+
   it('the cart icon leaves the back-arrow state and switches to the cart tab', async () => {
     const page = mountPage({ goodsId: GOODS, marketType: '4' })
     await page.find('[aria-label="购物车"]').trigger('click')
