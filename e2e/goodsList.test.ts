@@ -9,7 +9,8 @@ const LIST = `#/pages/goods/detailList/detailList?marketProjectId=${NEW_PROJECT}
 const pages = async (server: LocalServer) => (await server.queries('getAppGoodsLists')).map((q) => q.get('page'))
 const cards = (page: Page) => page.locator('[data-top] [data-list]').getByRole('link')
 const footer = (page: Page) => page.locator('[data-top] [data-footer]')
-const shownQuery = async (page: Page) => JSON.parse((await page.locator('[data-top] [data-query]').textContent()) ?? '{}') as Record<string, string>
+// the query the goods page on top was opened with
+const shownQuery = (page: Page) => page.evaluate(() => ({ ...window.__shell!.getCurrentPages().at(-1)!.$page.options }))
 
 const firstTab = TAB_GOODS[NEW_TABS[0].id]
 

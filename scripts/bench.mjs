@@ -1,8 +1,8 @@
 // Builds the app and measures, in headless Chromium: its start with a 4x slower CPU (the medians
 // of a few timings, and what had arrived by each: JS and CSS as gzip, chunks, every body); the
 // page heap after garbage collection before and after 200 rounds of opening a page and going
-// back; and the local server's heap over a long run of mixed traffic. Prints figures; asserts
-// nothing. Name sections to run only those: `npm run bench -- --no-build pages server`.
+// back; the goods page opened from a home card; and the local server's heap over a long run of
+// mixed traffic. Prints figures; asserts nothing. Name sections to run only those: `npm run bench -- --no-build pages server`.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
 const RUNS = 5
-const SECTIONS = ['start', 'pages', 'server']
+const SECTIONS = ['start', 'goods', 'pages', 'server']
 const asked = process.argv.slice(2).filter((arg) => SECTIONS.includes(arg))
 const runs = (section) => asked.length === 0 || asked.includes(section)
 const executablePath = findChromium()
@@ -126,8 +126,112 @@ const scenarios = [
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 const growth = (before, after) => `${after >= before ? '+' : ''}${(((after - before) / before) * 100).toFixed(1)} %`
 
-/** Pages opened from the home tab and closed again, each round; the goods page joins once it exists. */
-const ROUND_PAGES = [{ route: '/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=新品推荐', ready: '[data-list]' }]
+/** A phone-sized page with a 4x slower CPU (or none: `rate` 1), on a reset server. */
+async function phonePage(browser, server, rate = 4) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+  return { context, page, cdp }
+}
+
+/** gzip of a built entry's own JS and CSS, from the manifest. */
+function ownChunk(key) {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+  const entry = manifest[key]
+  const size = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+  return { js: size(entry.file), css: (entry.css ?? []).reduce((sum, file) => sum + size(file), 0) }
+}
+
+const GOODS_CARD = '云南高山红茶'
+
+/** Taps the home tab's new-goods card of the sample tea; resolves once tapped. */
+function tapHomeCard(page) {
+  return page.evaluate((title) => {
+    const card = [...document.querySelectorAll('[data-section="DOUBLE_ROW_IMG"] [role="link"]')].find((el) => el.textContent.includes(title))
+    card.scrollIntoView()
+    window.__benchTapAt = performance.now()
+    card.click()
+  }, GOODS_CARD)
+}
+
+/** The goods page on top shows its title, price and first picture. */
+function goodsDrawn() {
+  const goods = document.querySelector('.lx-page[data-top] [data-goods-page]')
+  const picture = goods?.querySelector('[data-main-picture]')
+  const drawn = Boolean(goods?.querySelector('h1')?.textContent && goods.querySelector('[data-price]')?.textContent && picture?.complete && picture.naturalWidth > 0)
+  if (drawn) window.__benchDrawnAt = performance.now()
+  return drawn
+}
+
+/**
+ * The goods page: from a tap on a home card to its title, price and first picture (CPU 4x
+ * slower), beside the home tab's first section in the same runs; its chunk; whether the home
+ * tab loaded the sanitiser; and the heap after 200 rounds of opening a goods page and going back.
+ */
+async function benchGoodsPage(browser, server) {
+  const home = []
+  const goods = []
+  let sanitiserOnHome = false
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await phonePage(browser, server)
+    await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
+    const loaded = []
+    page.on('response', (response) => loaded.push(response.url()))
+    const start = Date.now()
+    await page.goto(`${server.appUrl}#/pages/top/index/index`)
+    await page.waitForFunction(() => Boolean(document.querySelector('[data-section]')), undefined, { polling: 'raf', timeout: 60_000 })
+    home.push(Date.now() - start)
+    await page.waitForFunction((title) => [...document.querySelectorAll('[data-section="DOUBLE_ROW_IMG"] [role="link"]')].some((el) => el.textContent.includes(title)), GOODS_CARD, { timeout: 60_000 })
+    if (loaded.some((url) => url.includes('safeHtml'))) sanitiserOnHome = true
+    await tapHomeCard(page)
+    await page.waitForFunction(goodsDrawn, undefined, { polling: 'raf', timeout: 60_000 })
+    goods.push(Math.round(await page.evaluate(() => window.__benchDrawnAt - window.__benchTapAt)))
+    await context.close()
+  }
+  const chunk = ownChunk('src/pages/goods/productdetails/productdetails.vue')
+  console.log(`\ngoods page (median of ${RUNS}, CPU 4x slower)`)
+  console.log(`  home tab's first section drawn: ${median(home)} ms after navigation`)
+  console.log(`  tap on a home card to the goods page's title, price and first picture: ${median(goods)} ms (runs: ${goods.join(', ')})`)
+  console.log(`  goods page chunk: JS ${kb(chunk.js)} gzip, CSS ${kb(chunk.css)} gzip`)
+  console.log(`  sanitiser loaded by the home tab: ${sanitiserOnHome ? 'yes' : 'no'}`)
+
+  const { context, page, cdp } = await phonePage(browser, server, 1)
+  await page.request.post(`${server.apiUrl}/__dev/fail`, { data: { name: 'popUpAdDetail', mode: 'refuse' } })
+  await page.goto(`${server.appUrl}#/pages/top/index/index`)
+  await page.waitForFunction(() => Boolean(document.querySelector('[data-section]')), undefined, { timeout: 60_000 })
+  const round = (count) =>
+    page.evaluate(async (n) => {
+      const until = (check) => new Promise((done) => { const look = () => (check() ? done() : requestAnimationFrame(look)); look() })
+      for (let i = 0; i < n; i++) {
+        await window.__shell.navigateTo('/pages/goods/productdetails/productdetails?goodsId=1305697128142241811&marketType=4&marketProjectId=undefined')
+        await until(() => document.querySelector('.lx-page[data-top] [data-goods-page] [data-price]')?.textContent)
+        await window.__shell.navigateBack()
+        await until(() => window.__shell.getCurrentPages().length === 1)
+        // the browser's own timing records of each request are no memory of the app's
+        performance.clearResourceTimings()
+      }
+    }, count)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  // rounds first, so the page's code is loaded and compiled before the count starts
+  await round(20)
+  const before = await heap()
+  await round(200)
+  const after = await heap()
+  console.log(`  heap after GC: ${kb(before)} before 200 rounds of open and back, ${kb(after)} after (${(((after - before) / before) * 100).toFixed(1)} %)`)
+  await context.close()
+}
+
+
+/** Pages opened from the home tab and closed again, each round (the goods section rounds the goods page itself). */
+const ROUND_PAGES = [
+  { route: '/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=新品推荐', ready: '[data-list]' },
+]
 const ROUNDS = 200
 const WARM_ROUNDS = 50
 
@@ -179,7 +283,7 @@ if (runs('start')) {
   console.log(`first paint waits for: JS ${kb(needs.js)} gzip (budget 50 KB), CSS ${kb(needs.css)} gzip (budget 20 KB), ${needs.chunks} chunks`)
 }
 
-const inBrowser = runs('start') || runs('pages')
+const inBrowser = runs('start') || runs('goods') || runs('pages')
 const server = inBrowser ? await startServer() : null
 const browser = inBrowser
   ? await chromium.launch({
@@ -193,11 +297,7 @@ try {
     const timings = Object.fromEntries(names.map((name) => [name, []]))
     let transfer = null
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.request.post(`${server.apiUrl}/__dev/reset`, { data: {} })
+      const { context, page } = await phonePage(browser, server)
       for (const [path, body] of Object.entries(scenario.dev ?? {})) await page.request.post(`${server.apiUrl}/__dev/${path}`, { data: body })
       if (scenario.warm) {
         await page.goto(server.appUrl + scenario.hash)
@@ -228,6 +328,7 @@ try {
     }
   }
   if (runs('pages')) await pageRounds(browser, server)
+  if (runs('goods')) await benchGoodsPage(browser, server)
 } finally {
   await browser?.close()
   server?.child.kill('SIGTERM')

@@ -22,6 +22,8 @@ export interface ApiCall {
   /** The logged-in user, when the token is one the state knows. */
   user: UserRecord | undefined
   state: State
+  /** Scheme, host and port the request was sent to: the API and resource host. */
+  origin: string
 }
 
 export type Handler = (call: ApiCall) => Envelope | Response | Promise<Envelope | Response>

@@ -112,6 +112,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
       token,
       user: userOfToken(state, token),
       state,
+      origin: url.origin,
     })
     return answer instanceof Response ? answer : c.json(answer)
   }

@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { adminHandlers } from './admin'
+import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
@@ -22,4 +23,5 @@ export const handlers: Handlers = {
   ...goodsListHandlers,
   ...reviewHandlers,
   ...ossHandlers,
+  ...goodsDetailHandlers,
 }

@@ -1,4 +1,4 @@
-import { AD_ITEMS, HOME_LAYOUT, MARKET_PROJECTS, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
+import { AD_ITEMS, HOME_LAYOUT, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
 import { ok, own, refused, type Handlers } from '../answers'
 import { goodsPage, whole } from './goodsList'
 
@@ -22,11 +22,6 @@ export const layoutHandlers: Handlers = {
   apphomeapphome: ({ query }) => ok(sectionItems(query)),
 
   homeAdList: ({ params }) => ok(own(AD_ITEMS, params.code) ?? []),
-
-  marketproject: ({ value }) => {
-    const project = own(MARKET_PROJECTS, value)
-    return project ? ok(project) : refused('项目不存在')
-  },
 
   getPopularGoodsList: ({ query }) => {
     const page = goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query)

@@ -1,0 +1,63 @@
+import {
+  EXTRA_PROJECTS,
+  OTHERS,
+  PROJECT_SWITCHES,
+  SHARE_PARAMS,
+  otherInfo,
+  ordinaryDetail,
+  variantDetail,
+} from '../../fixtures/goodsDetail'
+import { MARKET_PROJECTS } from '../../fixtures/layout'
+import { isRecord, ok, own, refused, withLogin, type Handlers } from '../answers'
+import { resetScoped } from '../state'
+
+const SWITCHES = ['isActivity', 'isCollect', 'isDelete', 'isEvaluate', 'isMarketPrice', 'isOtherInfo', 'isRipNum', 'isSell', 'isShare', 'isShoCart']
+
+/** Favourite goods ids by user id. */
+const favourites = resetScoped(() => new Map<string, Set<string>>())
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+// detail texts name their pictures on the resource host, which is this origin
+const withOrigin = <T>(record: T, origin: string): T => JSON.parse(JSON.stringify(record).replaceAll('{IMG}', origin)) as T
+
+export const goodsDetailHandlers: Handlers = {
+  getShareParam: ({ body }) => {
+    const param = typeof body === 'string' ? own(SHARE_PARAMS, body) : undefined
+    return param ? ok({ ...param }) : refused('二维码已失效')
+  },
+
+  // every project carries its ten page switches: 1 unless the sample data says otherwise
+  marketproject: ({ value }) => {
+    const project = own(MARKET_PROJECTS, value) ?? own(EXTRA_PROJECTS, value)
+    if (!project) return refused('项目不存在')
+    const switches = Object.fromEntries(SWITCHES.map((s) => [s, 1]))
+    return ok({ ...project, ...switches, ...own(PROJECT_SWITCHES, project.id) })
+  },
+
+  queryGoodsDetailCommon: ({ body, origin }) => {
+    if (!isRecord(body)) return refused('参数错误')
+    const detail = text(body.goodsSkuId) ? variantDetail(text(body.goodsSkuId)) : ordinaryDetail(text(body.goodsId))
+    return detail ? ok(withOrigin(detail, origin)) : refused('商品不存在')
+  },
+
+  queryGoodsDetailCommonOtherMes: ({ body, state, user }) => {
+    if (!isRecord(body)) return refused('参数错误')
+    const goodsId = text(body.goodsId) || text(variantDetail(text(body.goodsSkuId))?.goodsId)
+    if (!goodsId) return refused('商品不存在')
+    const collected = user ? favourites(state).get(user.id)?.has(goodsId) : false
+    return ok({ ...(own(OTHERS, goodsId) ?? otherInfo()), isCollect: collected ? 1 : 0 })
+  },
+
+  updateUserCollectBatch: withLogin(({ body, state }, user) => {
+    if (!Array.isArray(body)) return refused('参数错误')
+    const mine = favourites(state).get(user.id) ?? new Set<string>()
+    favourites(state).set(user.id, mine)
+    for (const item of body) {
+      if (!isRecord(item) || !text(item.goodsId)) return refused('参数错误')
+      if (Number(item.isCollect) === 1) mine.add(text(item.goodsId))
+      else mine.delete(text(item.goodsId))
+    }
+    return ok(null)
+  }),
+}
