@@ -34,7 +34,7 @@ const KEEP_REQUESTS = 200
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
 
 function mediaType(c: Context): string {
-  return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  return ((c.req.header('content-type') ?? '').split(';')[0] ?? '').trim().toLowerCase()
 }
 
 /** The parsed body for the entry's body kind, or why the request does not fit it. */

@@ -21,7 +21,7 @@ export const layoutHandlers: Handlers = {
 
   apphomeapphome: ({ query }) => ok(sectionItems(query)),
 
-  homeAdList: ({ params }) => ok(AD_ITEMS[params.code] ?? []),
+  homeAdList: ({ params }) => ok(AD_ITEMS[params.code ?? ''] ?? []),
 
   marketproject: ({ value }) => {
     const project = MARKET_PROJECTS[value ?? '']
