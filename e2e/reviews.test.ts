@@ -5,8 +5,8 @@ import { png } from './pictures'
 
 // Writing a review with photos after an order arrived, finding it again, and the merchant page.
 
-const LINE = ORDER_LINES[0]
-const DRAFT = { goodsId: LINE!.goodsId, goodsSkuDesc: LINE!.goodsSkuDesc, goodsSkuImg: LINE!.goodsSkuImg, goodsTitle: LINE!.goodsTitle, orderId: LINE!.orderId }
+const LINE = ORDER_LINES[0]!
+const DRAFT = { goodsId: LINE.goodsId, goodsSkuDesc: LINE.goodsSkuDesc, goodsSkuImg: LINE.goodsSkuImg, goodsTitle: LINE.goodsTitle, orderId: LINE.orderId }
 // the order pages open the form with the line's record as JSON text in the query
 const FORM = `#/pages/goods/evaluate/releaseEvaluate?goodsDetail=${encodeURIComponent(JSON.stringify(DRAFT))}`
 const TEXT = '米粒饱满，煮出来很香 & 软糯，会回购！'
@@ -48,7 +48,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a review with two photos reaches the thanks page, my reviews and the goods review list', async ({ page, server, openApp }) => {
   await openApp(FORM)
-  await expect(top(page).getByText(LINE!.goodsTitle)).toBeVisible()
+  await expect(top(page).getByText(LINE.goodsTitle)).toBeVisible()
   await top(page).getByRole('textbox', { name: '评价内容' }).fill(TEXT)
   await pickPhotos(page, photos)
   await expect(top(page).locator('[data-photo]')).toHaveCount(2)
@@ -78,12 +78,12 @@ test('a review with two photos reaches the thanks page, my reviews and the goods
   await expect(page).toHaveURL(/#\/pages\/goods\/evaluate\/evaluate$/)
   const mine = top(page).locator('[data-review]').first()
   await expect(mine).toContainText(TEXT)
-  await expect(mine).toContainText(LINE!.goodsTitle)
+  await expect(mine).toContainText(LINE.goodsTitle)
   const inMine = await firstReviewPictures(page)
   // the stored files themselves, not the resource host's drawings
   expect(inMine).toEqual(keys.map((key, i) => ({ src: `${server.apiUrl}/${key}`, size: ['64x48', '48x64'][i] })))
 
-  await page.evaluate((id) => window.__shell!.navigateTo(`/pages/goods/productdetails/comment?goodsId=${id}`), LINE!.goodsId)
+  await page.evaluate((id) => window.__shell!.navigateTo(`/pages/goods/productdetails/comment?goodsId=${id}`), LINE.goodsId)
   await expect(top(page).locator('[data-review]').first()).toContainText(TEXT)
   await expect(top(page).getByRole('button', { name: '有图(1)' })).toBeVisible()
   expect(await firstReviewPictures(page)).toEqual(inMine)
@@ -115,15 +115,15 @@ test('three photos hide the add tile; deleting one brings it back', async ({ pag
 })
 
 test('the merchant page shows the logo, the licence and then the qualification and certificate pictures in order', async ({ page, server, openApp }) => {
-  const merchant = MERCHANTS[TEA_GOODS]![0]
+  const merchant = MERCHANTS[TEA_GOODS]![0]!
   await openApp(`#/pages/goods/productdetails/businessinfo?goodsId=${TEA_GOODS}`)
   await expect(page.locator('[data-title-bar]').getByText('追本溯源')).toBeVisible()
-  await expect(top(page).getByText(merchant!.name)).toBeVisible()
+  await expect(top(page).getByText(merchant.name)).toBeVisible()
   await expect(top(page).getByText('另一家茶行')).toHaveCount(0)
-  await expect(top(page).locator('[data-logo] img')).toHaveAttribute('src', `${server.apiUrl}${merchant!.logoImg}`)
+  await expect(top(page).locator('[data-logo] img')).toHaveAttribute('src', `${server.apiUrl}${merchant.logoImg}`)
   const pictures = top(page).locator('[data-pictures] img')
   await expect(pictures).toHaveCount(4)
   const sources = await pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.getAttribute('src')))
-  const expected = [merchant!.licenseImg, ...merchant!.qualificationImg.split(','), merchant!.certificateImg]
+  const expected = [merchant.licenseImg, ...merchant.qualificationImg.split(','), merchant.certificateImg]
   expect(sources).toEqual(expected.map((path) => `${server.apiUrl}${path}`))
 })

@@ -120,8 +120,8 @@ describe('object storage', () => {
 })
 
 describe('reviews', () => {
-  const line = ORDER_LINES[0]
-  const draft = { goodsId: line!.goodsId, goodsSkuDesc: line!.goodsSkuDesc, goodsSkuImg: line!.goodsSkuImg, goodsTitle: line!.goodsTitle, orderId: line!.orderId }
+  const line = ORDER_LINES[0]!
+  const draft = { goodsId: line.goodsId, goodsSkuDesc: line.goodsSkuDesc, goodsSkuImg: line.goodsSkuImg, goodsTitle: line.goodsTitle, orderId: line.orderId }
   const page = (goodsId: string, extra = '') => api('/api/goods/goodsAppraise/app/queryPage', { form: `goodsId=${goodsId}&limit=10&page=1${extra}` })
   const mine = (isImg = 0, token = TEST_TOKEN) => api('/api/goods/goodsAppraise/app/queryMyGoodsAppraise', { form: `isImg=${isImg}&limit=10&page=1`, token })
 
@@ -148,7 +148,7 @@ describe('reviews', () => {
     const saved = await api('/api/goods/goodsAppraise/app/saveGoodsAppraise', { json: { ...draft, content: '米香浓郁', img: 'img/1_a.png,img/1_b.png' } })
     expect(saved.success).toBe(true)
     expect((await page(RICE_GOODS)).data.list[0]).toMatchObject({ content: '米香浓郁', img: 'img/1_a.png,img/1_b.png', nickname: '豆豆' })
-    expect((await mine(1)).data.list[0]).toMatchObject({ content: '米香浓郁', goodsId: RICE_GOODS, actualPrice: line!.actualPrice })
+    expect((await mine(1)).data.list[0]).toMatchObject({ content: '米香浓郁', goodsId: RICE_GOODS, actualPrice: line.actualPrice })
     const again = await api('/api/goods/goodsAppraise/app/saveGoodsAppraise', { json: { ...draft, content: '再来一次', img: '' } })
     expect(again).toMatchObject({ success: false, msg: '该商品已评价' })
   })
