@@ -115,7 +115,7 @@ describe('handlers and state', () => {
     const anonymous = await (await call('/api/usercenter/user/app/queryUserMes', { method: 'POST' })).json()
     expect(anonymous).toMatchObject({ success: false, code: '0004' })
     const known = await (await call('/api/usercenter/user/app/queryUserMes', { method: 'POST', token: TEST_TOKEN })).json()
-    expect(known).toMatchObject({ success: true, data: { id: USERS[0].id, phone: USERS[0].phone } })
+    expect(known).toMatchObject({ success: true, data: { id: USERS[0]!.id, phone: USERS[0]!.phone } })
     expect(typeof known.data.id).toBe('string')
   })
 
@@ -125,10 +125,10 @@ describe('handlers and state', () => {
 
   it('puts everything back on reset', async () => {
     await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字', id: 'x' }, token: TEST_TOKEN })
-    expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0].id })
+    expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0]!.id })
     await dev('/fail', { name: 'orderCount', mode: 'refuse' })
     standIn.reset()
-    expect(standIn.state.users[0].name).toBe(USERS[0].name)
+    expect(standIn.state.users[0]!.name).toBe(USERS[0]!.name)
     expect(standIn.state.failNext.size).toBe(0)
     expect(standIn.state.requests).toEqual([])
   })

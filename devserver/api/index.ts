@@ -38,7 +38,7 @@ export interface ApiStandIn {
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
 
 function mediaType(c: Context): string {
-  return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  return ((c.req.header('content-type') ?? '').split(';')[0] ?? '').trim().toLowerCase()
 }
 
 /** The parsed body for the entry's body kind, or why the request does not fit it. */

@@ -15,7 +15,7 @@ function fakeServer() {
       pending.push({ page, resolve, reject })
     })
   const answer = (index: number, list: string[], totalPage = 3) =>
-    pending[index].resolve({ success: true, code: '', msg: '', data: { list, totalPage } })
+    pending[index]!.resolve({ success: true, code: '', msg: '', data: { list, totalPage } })
   return { asked, pending, fetchPage, answer }
 }
 
@@ -38,8 +38,8 @@ describe('createPagedList', () => {
   })
 
   it.each([
-    { why: 'a refused answer', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1].resolve({ success: false, code: '', msg: 'x', data: null }) },
-    { why: 'a transport failure', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1].reject(new Error('dropped')) },
+    { why: 'a refused answer', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1]!.resolve({ success: false, code: '', msg: 'x', data: null }) },
+    { why: 'a transport failure', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1]!.reject(new Error('dropped')) },
   ])('asks the same page again after $why', async ({ fail }) => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })
@@ -82,7 +82,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage, stopBy: 'totalCount' })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: ['a', 'b'], totalCount: 2, totalPage: 9 } })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: ['a', 'b'], totalCount: 2, totalPage: 9 } })
     await first
     expect(list.status).toBe('noMore')
   })
@@ -91,7 +91,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: { a: 'x' } as never, totalPage: 1 } })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: { a: 'x' } as never, totalPage: 1 } })
     await first
     expect([list.items, list.status]).toEqual([[], 'noMore'])
   })
@@ -104,7 +104,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage, stopBy })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: ['a'], ...totals } as never })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: ['a'], ...totals } as never })
     await first
     expect(list.status).toBe('noMore')
   })

@@ -10,7 +10,7 @@ import { MAX_PENDING, loginState, proofProblem } from './login'
 
 const API = 'http://127.0.0.1:8081'
 const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../../../.env.devserver', import.meta.url), 'utf8'))![1]
-const rsa = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY))) as forge.pki.rsa.PublicKey
+const rsa = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY!))) as forge.pki.rsa.PublicKey
 
 /** A client proof as the app makes it: the time in ms, encrypted with the build's public key. */
 const proof = (ms = Date.now()) => forge.util.encode64(rsa.encrypt(String(ms), 'RSAES-PKCS1-V1_5'))
@@ -92,12 +92,12 @@ describe('picture captcha', () => {
 
 describe('SMS login', () => {
   it('logs a known phone in with the code the last send made', async () => {
-    expect((await sendSms(USERS[0].phone)).success).toBe(true)
+    expect((await sendSms(USERS[0]!.phone)).success).toBe(true)
     const sms = (await dev('/sms')) as { phone: string; code: string }
-    expect(sms.phone).toBe(USERS[0].phone)
-    const answer = await smsLogin(USERS[0].phone, sms.code)
+    expect(sms.phone).toBe(USERS[0]!.phone)
+    const answer = await smsLogin(USERS[0]!.phone, sms.code)
     expect(answer.success).toBe(true)
-    expect((await me(answer.data)).data).toMatchObject({ id: USERS[0].id })
+    expect((await me(answer.data)).data).toMatchObject({ id: USERS[0]!.id })
   })
 
   it('registers a new phone as a new user, its id as text', async () => {
@@ -110,11 +110,11 @@ describe('SMS login', () => {
   })
 
   it('refuses a wrong code, and a good code twice', async () => {
-    await sendSms(USERS[0].phone)
+    await sendSms(USERS[0]!.phone)
     const { code } = (await dev('/sms')) as { code: string }
-    expect((await smsLogin(USERS[0].phone, code === '0000' ? '1111' : '0000')).success).toBe(false)
-    expect((await smsLogin(USERS[0].phone, code)).success).toBe(true)
-    expect((await smsLogin(USERS[0].phone, code)).success).toBe(false)
+    expect((await smsLogin(USERS[0]!.phone, code === '0000' ? '1111' : '0000')).success).toBe(false)
+    expect((await smsLogin(USERS[0]!.phone, code)).success).toBe(true)
+    expect((await smsLogin(USERS[0]!.phone, code)).success).toBe(false)
   })
 
   it('refuses a send to a phone that is not a mobile number', async () => {
