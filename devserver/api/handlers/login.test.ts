@@ -205,14 +205,14 @@ describe('phone change', () => {
   })
 
   it('refuses a phone another account holds', async () => {
-    const code = await codeFor(USERS[1].phone)
-    await checkMessage(USERS[1].phone, code)
-    expect(await update({ phone: USERS[1].phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
-    expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0].phone)
+    const code = await codeFor(USERS[1]!.phone)
+    await checkMessage(USERS[1]!.phone, code)
+    expect(await update({ phone: USERS[1]!.phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
+    expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0]!.phone)
   })
 
   it('answers the logout code to a check without a login', async () => {
-    expect(await checkMessage(USERS[0].phone, '0000', '')).toMatchObject({ success: false, code: '0004' })
+    expect(await checkMessage(USERS[0]!.phone, '0000', '')).toMatchObject({ success: false, code: '0004' })
   })
 })
 
@@ -243,8 +243,8 @@ describe('memory over a long run', () => {
 
   it('ends sessions after their lifetime and keeps at most MAX_SESSIONS; the seeded test tokens stay', async () => {
     vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
-    await sendSms(USERS[0].phone)
-    const token = (await smsLogin(USERS[0].phone, ((await dev('/sms')) as { code: string }).code)).data as string
+    await sendSms(USERS[0]!.phone)
+    const token = (await smsLogin(USERS[0]!.phone, ((await dev('/sms')) as { code: string }).code)).data as string
     expect((await me(token)).success).toBe(true)
     vi.setSystemTime(Date.now() + SESSION_LIFETIME + 1)
     expect(await me(token)).toMatchObject({ code: '0004' })
@@ -252,7 +252,7 @@ describe('memory over a long run', () => {
 
     const { state } = standIn
     const seeded = state.sessions.size
-    for (let i = 0; i < MAX_SESSIONS + 10; i++) openSession(state, USERS[1].id, `t${i}`)
+    for (let i = 0; i < MAX_SESSIONS + 10; i++) openSession(state, USERS[1]!.id, `t${i}`)
     expect(state.sessions.size).toBe(seeded + MAX_SESSIONS)
     expect(state.sessions.has('t0')).toBe(false)
     expect(state.sessions.has(`t${MAX_SESSIONS + 9}`)).toBe(true)
