@@ -1,55 +1,16 @@
 import type { RoutePath } from '@/config/routes'
+import { isDefaultAddress, readAddress, text, type Address } from '@/common/address'
 import { isRecord, recordsOf } from '@/common/guards'
 import { checkphone } from '@/common/phone'
 import type { RegionNode } from '@/components/lx-ui/region'
 
+export { isDefaultAddress, type Address } from '@/common/address'
+
 export const ADDRESS_LIST = '/pages/public/address/address' satisfies RoutePath
 export const ADDRESS_FORM = '/pages/public/address/addressManage' satisfies RoutePath
 
-/** One entry of the address book, as the server sends and takes it; fields it adds pass through. */
-export interface Address {
-  /** Long id, kept as text; absent before the server saved the entry. */
-  id?: string
-  contact: string
-  phone: string
-  /** The detail line (street, house number). */
-  address: string
-  province: string
-  city: string
-  district: string
-  /** The three region names joined by one blank, then the detail line without a separator. */
-  description: string
-  /** JSON text of the three region levels, `code` and `name` each. */
-  cityJson: string
-  label: string
-  /** 1 or 0 on the wire; any non-zero value marks the default. */
-  isDefault: number | boolean
-  [field: string]: unknown
-}
-
 /** Where the list was opened from: the user centre, an order's detail, or a checkout (no `from`). */
 export type ListMode = 'user' | 'order' | 'checkout'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-/** An address record of the server with its text fields as text; every other field is kept as sent. */
-export function readAddress(raw: Record<string, unknown>): Address {
-  const entry: Address = {
-    ...raw,
-    contact: text(raw.contact),
-    phone: text(raw.phone),
-    address: text(raw.address),
-    province: text(raw.province),
-    city: text(raw.city),
-    district: text(raw.district),
-    description: text(raw.description),
-    cityJson: text(raw.cityJson),
-    label: text(raw.label),
-    isDefault: typeof raw.isDefault === 'number' || typeof raw.isDefault === 'boolean' ? raw.isDefault : Number(raw.isDefault) || 0,
-  }
-  if (raw.id !== undefined && raw.id !== null) entry.id = text(raw.id)
-  return entry
-}
 
 /** The entries of a `queryUserAddressByUserId` answer's `data`; null or no list is empty. */
 export function readAddressList(data: unknown): Address[] {
@@ -70,7 +31,6 @@ export function listModeOf(from: string | undefined): ListMode {
   return from === 'user' || from === 'order' ? from : 'checkout'
 }
 
-export const isDefaultAddress = (entry: Pick<Address, 'isDefault'>): boolean => Boolean(Number(entry.isDefault))
 
 /** Ids compared as text: the ticked id comes from a route. */
 export const sameId = (entry: Pick<Address, 'id'>, id: string): boolean => id !== '' && text(entry.id) === id
