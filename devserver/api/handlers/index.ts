@@ -1,4 +1,5 @@
 import type { Handlers } from '../answers'
+import { addressHandlers } from './address'
 import { adminHandlers } from './admin'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
@@ -24,4 +25,5 @@ export const handlers: Handlers = {
   ...reviewHandlers,
   ...ossHandlers,
   ...goodsDetailHandlers,
+  ...addressHandlers,
 }
