@@ -5,6 +5,7 @@ import { loggedOut, refused, type Handlers } from './answers'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerLoginControls } from './handlers/login'
+import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
@@ -162,6 +163,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   dev.on(['GET', 'POST'], '/requests', (c) => c.json({ requests: state.requests }))
   registerLoginControls(dev, state)
   registerStartupControls(dev, state)
+  registerSearchControls(dev, state)
 
   return {
     api,
