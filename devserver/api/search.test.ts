@@ -34,7 +34,7 @@ describe('goods search', () => {
     expect(new Set(pages.flatMap((p) => p.list.map((g) => g.goodsId))).size).toBe(26)
   })
 
-  it.each([
+  it.each<{ why: string; fields: Record<string, string>; count: number; totalPage: number }>([
     { why: 'no match', fields: { searchText: '不存在的东西' }, count: 0, totalPage: 0 },
     { why: 'a class', fields: { catelogId: TILE['红茶'].id }, count: 6, totalPage: 1 },
     { why: 'a class with no goods', fields: { catelogId: TILE['菜籽油'].id }, count: 0, totalPage: 0 },
