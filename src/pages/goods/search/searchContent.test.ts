@@ -24,8 +24,16 @@ async function settle() {
   await vi.advanceTimersByTimeAsync(300)
 }
 
+interface FieldsCase {
+  why: string
+  query: Record<string, string>
+  confirm: string | null
+  call: string
+  fields: Record<string, string>
+}
+
 describe('results request fields', () => {
-  it.each([
+  it.each<FieldsCase>([
     { why: 'a text search', query: { searchText: '红茶' }, confirm: null, call: 'goodsDetailPage', fields: { relId: '', catelogId: '', searchText: '红茶' } },
     { why: 'a catalogue class', query: CLASS, confirm: null, call: 'goodsDetailPage', fields: { relId: '', catelogId: CLASS.catelogId, searchText: '' } },
     { why: 'an activity-area class', query: AREA, confirm: null, call: 'getActiveAreaGoodsList', fields: { relId: AREA.relId, catelogId: AREA.catelogId, searchText: '' } },
