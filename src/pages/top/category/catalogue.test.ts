@@ -64,8 +64,12 @@ describe('section offsets, select step and scroll spy', () => {
     { y: 0, marked: '1' },
     { y: 169, marked: '1' },
     { y: 171, marked: '2' },
-    { y: -5, marked: null },
   ])('marks $marked at offset $y', ({ y, marked }) => expect(categoryAt(sections, y)).toBe(marked))
+
+  it('marks the first category above the first section, and keeps the marking without sections', () => {
+    expect(categoryAt(measureSections(slist, [100, 50, 80], 120), 30)).toBe('1')
+    expect(categoryAt([], 30)).toBeNull()
+  })
 })
 
 describe('category tab', () => {

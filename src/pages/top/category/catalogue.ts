@@ -76,9 +76,12 @@ export function scrollTargetOf(sections: readonly MeasuredSection[], categoryId:
   return first ? first.top + 1 : null
 }
 
-/** The category marked at scroll offset `y`: that of the last section whose top is above it; null keeps the marking. */
+/**
+ * The category marked at scroll offset `y`: that of the last section whose top is above it. Above
+ * the first section (the carousel in view) the first one counts; null, without sections, keeps the marking.
+ */
 export function categoryAt(sections: readonly MeasuredSection[], y: number): string | null {
-  let found: MeasuredSection | null = null
+  let found: MeasuredSection | null = sections[0] ?? null
   for (const section of sections) if (section.top <= y) found = section
   return found ? found.parentId : null
 }
