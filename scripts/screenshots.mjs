@@ -32,7 +32,8 @@ const PAGES = [
     name: 'search-grid',
     hash: `#/pages/goods/search/searchcontent?searchText=${encodeURIComponent('茶')}`,
     ready: '上拉加载更多',
-    after: (page) => page.getByRole('button', { name: '切换为网格' }).click(),
+    // a click by the driver would scroll the sticky bar's button into view first
+    after: (page) => page.getByRole('button', { name: '切换为网格' }).dispatchEvent('click'),
   },
   { name: 'category', hash: '#/pages/top/category/category', ready: '时令水果' },
 ]
