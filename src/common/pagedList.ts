@@ -61,18 +61,20 @@ export interface ResetOptions {
   totalPage?: number
 }
 
-/**
- * One paged list: keeps `currentPage`, `totalPage` and the footer status, asks nothing while a
- * page is out or at the end, puts "more" back after a failure so the same page is asked again,
- * and drops answers that belong to a list that was reset since they were asked.
- * Keep it in a page's data so the template follows its fields.
- */
 // A count that is no number (NaN would never be reached) counts as 0, which ends the list
 function countOf(value: unknown): number {
   const count = Number(value ?? 0)
   return Number.isFinite(count) ? count : 0
 }
 
+/**
+ * One paged list: keeps `currentPage`, `totalPage` and the footer status, asks nothing while a
+ * page is out or at the end, puts "more" back after a failure so the same page is asked again,
+ * and drops answers that belong to a list that was reset since they were asked.
+ * With the page's scope it also shows the loading indicator while a page is out and ends with the page.
+ * Keep it in a page's data so the template follows its fields; one that takes the page's scope is
+ * made in `created()`, where the scope of `data()` is there to be read.
+ */
 export class PagedList<T> {
   items: T[] = []
   currentPage = 1
