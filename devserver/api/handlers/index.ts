@@ -8,6 +8,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
+import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
 import { userHandlers } from './user'
@@ -23,6 +24,7 @@ export const handlers: Handlers = {
   ...startupHandlers,
   ...goodsListHandlers,
   ...reviewHandlers,
+  ...searchHandlers,
   ...ossHandlers,
   ...goodsDetailHandlers,
   ...addressHandlers,
