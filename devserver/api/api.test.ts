@@ -122,7 +122,7 @@ describe('handlers and state', () => {
   })
 
   it('puts everything back on reset', async () => {
-    await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字', id: 'x' }, token: TEST_TOKEN })
+    await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字' }, token: TEST_TOKEN })
     expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0].id })
     await dev('/fail', { name: 'orderCount', mode: 'refuse' })
     standIn.reset()

@@ -1,4 +1,5 @@
 import type { Handlers } from '../answers'
+import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -22,4 +23,5 @@ export const handlers: Handlers = {
   ...goodsListHandlers,
   ...reviewHandlers,
   ...ossHandlers,
+  ...accountHandlers,
 }

@@ -60,7 +60,8 @@ function seedLoginState(): LoginState {
 /** The login part of the stand-in's state, seeded again after each reset. */
 export const loginState = resetScoped(seedLoginState)
 
-const PHONE = /^1[3-9]\d{9}$/
+/** A mainland mobile number, as the server accepts it. */
+export const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD_HASH = sha256(PASSWORD_ACCOUNT.password)
 
 function sha256(text: string): Buffer {
@@ -131,7 +132,7 @@ function sendCode(state: State, body: unknown): Envelope {
 const CODE_TRIES = 5
 
 /** Checks an SMS code; a good code is used up. */
-function codeMatches(login: LoginState, phone: string, code: unknown): boolean {
+export function codeMatches(login: LoginState, phone: string, code: unknown): boolean {
   const sent = login.smsCodes.get(phone)
   if (!sent || Date.now() - sent.at > SMS_CODE_LIFETIME) return false
   if (text(code) !== sent.code) {
