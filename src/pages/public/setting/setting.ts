@@ -31,6 +31,8 @@ const ALIPAY = '/pages/velmora/alipay' satisfies RoutePath
 export const SETTING = '/pages/public/setting/setting' satisfies RoutePath
 
 export const WEIXIN_BOUND_TOAST = '微信绑定成功'
+/** The face shown for an account without an avatar. */
+export const MISSING_FACE = '/static/imgs/missing-face.png'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
