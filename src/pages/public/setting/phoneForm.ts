@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { pageScope } from '@/common/pageScope'
 import { createSmsCodeFlow, initialSmsCode, sendLabel, type SmsCodeFlow, type SmsCodeOptions } from '@/common/smsCode'
 import captchaRow from '@/components/lx-ui/captchaRow.vue'
+import smsCodeRow from '@/components/lx-ui/smsCodeRow.vue'
 import type { RoutePath } from '@/config/routes'
 
 export const BIND_PHONE = '/pages/public/setting/bindnewphone' satisfies RoutePath
@@ -22,7 +23,7 @@ export interface PhoneInfo {
  * (`ifSend`) until a code was sent and while a submission runs.
  */
 export const phoneFormMixin = defineComponent({
-  components: { captchaRow },
+  components: { captchaRow, smsCodeRow },
   data() {
     return {
       phoneInfo: { phone: '', message: '' } as PhoneInfo,
