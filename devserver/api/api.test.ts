@@ -124,7 +124,7 @@ describe('handlers and state', () => {
   })
 
   it('puts everything back on reset', async () => {
-    await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字', id: 'x' }, token: TEST_TOKEN })
+    await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字' }, token: TEST_TOKEN })
     expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0]!.id })
     await dev('/fail', { name: 'orderCount', mode: 'refuse' })
     standIn.reset()
@@ -202,7 +202,8 @@ describe('bodies and keys a real server also meets', () => {
 
   it('takes a body just under the limit', async () => {
     const answer = await call('/api/usercenter/user/app/updateUserMes', { json: { note: 'x'.repeat(BODY_LIMIT - 100) }, token: TEST_TOKEN })
-    expect(await answer.json()).toMatchObject({ success: true })
+    // read and answered by the handler (which refuses the unknown field), not cut off
+    expect([answer.status, await answer.json()]).toMatchObject([200, { success: false, msg: '参数错误' }])
   })
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the key %s as any unknown id', async (key) => {
@@ -231,8 +232,10 @@ describe('profile updates', () => {
 
   it('change the fields the app sends and never beans, level, identity or the id', async () => {
     const before = structuredClone(standIn.state.users[0])
-    expect(await update({ sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c', ripeBeansNum: 1e9, level: 3, identity: 1, id: '1' })).toMatchObject({ success: true })
-    expect(standIn.state.users[0]).toEqual({ ...before, sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c' })
+    expect(await update({ ripeBeansNum: 1e9, level: 3, identity: 1, id: '1', sex: 2 })).toMatchObject({ success: false })
+    expect(standIn.state.users[0]).toEqual(before)
+    expect(await update({ sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c', headPicture: 'img/face.png' })).toMatchObject({ success: true })
+    expect(standIn.state.users[0]).toEqual({ ...before, sex: 2, birthday: '1990-01-02 00:00:00', realName: '张三', aliLoginName: 'a@b.c', headPicture: 'img/face.png' })
   })
 
   it.each([{ sex: 3 }, { birthday: 'yesterday' }, { name: 7 }, { name: 'ok', headPicture: ['x'] }])('refuses %o whole', async (fields) => {

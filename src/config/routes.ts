@@ -204,8 +204,8 @@ export const ROUTES = Object.freeze([
     bounce: false,
     buttons: [{ text: '完成', fontSize: 16, color: '#ffffff' }],
   }),
-  brand('/pages/public/setting/safecertificate', '安全认证'),
-  brand('/pages/public/setting/bindnewphone', '绑定新手机'),
+  brand('/pages/public/setting/safecertificate', '安全认证', { background: '#ffffff' }),
+  brand('/pages/public/setting/bindnewphone', '绑定新手机', { background: '#ffffff' }),
   brand('/pages/public/logistics/logistics', '物流详情'),
   custom('/pages/public/news/newsDetail'),
   brand('/pages/public/online-chat/index', '我的客服', {

@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { addressHandlers } from './address'
+import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
@@ -28,4 +29,5 @@ export const handlers: Handlers = {
   ...ossHandlers,
   ...goodsDetailHandlers,
   ...addressHandlers,
+  ...accountHandlers,
 }

@@ -207,7 +207,7 @@ describe('phone change', () => {
   it('refuses a phone another account holds', async () => {
     const code = await codeFor(USERS[1]!.phone)
     await checkMessage(USERS[1]!.phone, code)
-    expect(await update({ phone: USERS[1]!.phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
+    expect(await update({ phone: USERS[1]!.phone })).toMatchObject({ success: false, msg: '该手机号已绑定其他账号' })
     expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0]!.phone)
   })
 

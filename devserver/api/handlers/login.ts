@@ -12,7 +12,7 @@ import {
   WX_ACCOUNTS,
 } from '../../fixtures/login'
 import { user as newUserRecord, type UserRecord } from '../../fixtures/users'
-import { isRecord, ok, refused, withLogin, type Envelope, type Handlers } from '../answers'
+import { isRecord, ok, refused, type Envelope, type Handlers } from '../answers'
 import { openSession as openStateSession, resetScoped, setNewest, trimByAge, type State } from '../state'
 import { captchaPng } from './loginCaptcha'
 
@@ -38,8 +38,6 @@ export interface LoginState {
   wxAccounts: Map<string, string>
   /** `authId` of a WeChat login still without a phone, to its refresh token. */
   pendingWx: Map<string, { refreshToken: string; at: number }>
-  /** The phone whose SMS code a logged-in user last passed with `checkMessage`, by user id. */
-  checkedPhones: Map<string, { phone: string; at: number }>
   nextUserId: bigint
 }
 
@@ -68,7 +66,6 @@ function seedLoginState(): LoginState {
     usedProofs: new Map(),
     wxAccounts: new Map(Object.entries(WX_ACCOUNTS)),
     pendingWx: new Map(),
-    checkedPhones: new Map(),
     nextUserId: BigInt(FIRST_NEW_USER_ID),
   }
 }
@@ -76,7 +73,8 @@ function seedLoginState(): LoginState {
 /** The login part of the stand-in's state, seeded again after each reset. */
 export const loginState = resetScoped(seedLoginState)
 
-const PHONE = /^1[3-9]\d{9}$/
+/** A mainland mobile number, as the server accepts it. */
+export const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD_HASH = sha256(PASSWORD_ACCOUNT.password)
 
 function sha256(text: string): Buffer {
@@ -150,7 +148,7 @@ function sendCode(state: State, body: unknown): Envelope {
 const CODE_TRIES = 5
 
 /** Checks an SMS code; a good code is used up. */
-function codeMatches(login: LoginState, phone: string, code: unknown): boolean {
+export function codeMatches(login: LoginState, phone: string, code: unknown): boolean {
   const sent = login.smsCodes.get(phone)
   if (!sent || Date.now() - sent.at > SMS_CODE_LIFETIME) return false
   if (text(code) !== sent.code) {
@@ -253,29 +251,6 @@ export const loginHandlers: Handlers = {
     trimByAge(login.pendingWx, at, PENDING_MEMORY)
     return ok({ authId })
   },
-
-  // the phone pages check a code before a phone change; a passed check lets `updateUserMes` take that phone
-  checkMessage: withLogin(({ query, state }, user) => {
-    const login = loginState(state)
-    const phone = query.phone ?? ''
-    if (!PHONE.test(phone)) return refused('手机号码格式不正确')
-    if (!codeMatches(login, phone, query.message)) return refused('验证码错误或已失效')
-    setNewest(login.checkedPhones, user.id, { phone, at: Date.now() })
-    trimByAge(login.checkedPhones, at, PENDING_MEMORY)
-    return ok(null)
-  }),
-}
-
-/**
- * Whether a user passed `checkMessage` for this phone within the code's lifetime; the check is
- * used up by the phone change it allows.
- */
-export function takePhoneCheck(state: State, userId: string, phone: string): boolean {
-  const login = loginState(state)
-  const checked = login.checkedPhones.get(userId)
-  if (!checked || checked.phone !== phone || Date.now() - checked.at > SMS_CODE_LIFETIME) return false
-  login.checkedPhones.delete(userId)
-  return true
 }
 
 /**

@@ -5,7 +5,7 @@ import { HOME_TAB } from '@/config/routes'
 import { pageScope } from '@/common/pageScope'
 import type { CaptchaFlow } from '@/common/smsCode'
 import { switchTab, type PageQuery } from '@/platform/shell'
-import captchaRow from './components/captchaRow.vue'
+import captchaRow from '@/components/lx-ui/captchaRow.vue'
 import consentRow from './components/consentRow.vue'
 import loginFrame from './components/loginFrame.vue'
 
