@@ -1,3 +1,4 @@
+import { fingerprint } from '../devserver/api/requestLog'
 import { TEST_TOKEN, USERS } from '../devserver/fixtures/users'
 import { expect, test, type LocalServer, type Page } from './fixtures'
 
@@ -23,10 +24,11 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => (window as DevWindow).__lumvex!.storage.getStorageSync(k), key)
 }
 
+// the toast of an earlier send may still show: wait for the server to have sent to this phone
 async function lastSmsCode(server: LocalServer, phone: string): Promise<string> {
-  const sms = (await server.dev('sms')) as { phone: string; code: string }
-  expect(sms.phone).toBe(phone)
-  return sms.code
+  const lastSms = async () => (await server.dev('sms')) as { phone: string; code: string }
+  await expect.poll(async () => (await lastSms()).phone).toBe(phone)
+  return (await lastSms()).code
 }
 
 /** Taps wheel options one after another (a tap turns the wheel to it), then "确定". */
@@ -146,8 +148,9 @@ test('a WeChat first login completes on the new-phone page: token stored, no log
   expect(await stack(page)).toEqual(['/pages/top/index/index'])
   const [phoneBind] = await server.requests('phoneBindInfo')
   expect(phoneBind!.headers.authorization ?? '').toBe('')
+  // the server's log keeps the refresh token only as a fingerprint
   expect(await server.bodies('login')).toEqual([
-    expect.objectContaining({ loginModel: 2, refreshToken: 'wx-refresh-new-account', authId: expect.any(String), phone: NEW_PHONE }),
+    expect.objectContaining({ loginModel: 2, refreshToken: fingerprint('wx-refresh-new-account'), authId: expect.any(String), phone: NEW_PHONE }),
   ])
 })
 
