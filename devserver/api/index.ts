@@ -5,6 +5,7 @@ import { loggedOut, refused, type Handlers } from './answers'
 import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
+import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
@@ -156,6 +157,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   dev.on(['GET', 'POST'], '/requests', (c) => c.json({ requests: state.requests }))
   registerLoginControls(dev, state)
   registerStartupControls(dev, state)
+  registerGoodsActionControls(dev, state)
 
   return {
     api,
