@@ -128,6 +128,42 @@ describe('the flash-sale grab', () => {
   })
 })
 
+describe('the cart', () => {
+  const ordinary = (addShopCart: unknown) =>
+    mountPage(ProductDetails, {
+      query: { goodsId: 'G7', marketType: '4', marketProjectId: 'P4', labelType: '2' },
+      answers: {
+        addShopCart,
+        marketproject: ok({ marketType: 4 }),
+        queryGoodsDetailCommon: ok({ goodsId: 'G7', title: '红茶', actualPrice: 5800, detail: '<p>x</p>', goodsMesList: [{ id: 'S7', skuOptionNameList: [], inventory: 3 }] }),
+      },
+      otherwise: refused(),
+    })
+
+  it.each([
+    { why: 'a success closes the popup with "添加成功"', answer: ok(null), toast: '添加成功', shown: false },
+    { why: 'a refusal closes the popup with the server\'s message', answer: refused('库存不足'), toast: '库存不足', shown: false },
+    { why: 'a dropped call leaves the popup open for another try', answer: new Error('dropped'), toast: null, shown: true },
+  ])('$why', async ({ answer, toast, shown }) => {
+    const { vm, http } = ordinary(answer)
+    await flushPromises()
+    vm.addToCar(true)
+    vm.confirmFn()
+    await flushPromises()
+    expect([vm.detailShow, platform.ui.toast?.title ?? null]).toEqual([shown, toast])
+    expect(http.last('addShopCart').arg).toEqual({ goodsDetailSkuId: 'S7', goodsId: 'G7', goodsOrigin: -1, quantity: 1, marketType: 4, marketProjectId: 'P4' })
+  })
+
+  it('a second "确定" while the cart call is out sends nothing', async () => {
+    const { vm, http } = ordinary(HELD)
+    await flushPromises()
+    vm.addToCar(true)
+    vm.confirmFn()
+    vm.confirmFn()
+    expect(http.callsOf('addShopCart').length).toBe(1)
+  })
+})
+
 describe('the first order', () => {
   const firstOrder = (judgeNewPeople: unknown) =>
     mountPage(ProductDetails, {
