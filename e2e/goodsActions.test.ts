@@ -140,7 +140,7 @@ test('the chat button opens the chat with the goods card, whole', async ({ page,
   await expect.poll(() => routes(page)).toContain('/pages/public/online-chat/index')
   const { query } = (await stack(page)).at(-1)!
   expect(query.type).toBe('goods')
-  expect(JSON.parse(query.goods)).toMatchObject({
+  expect(JSON.parse(query.goods ?? '')).toMatchObject({
     goodsId: GOODS_IDS.tea,
     title: '云南高山红茶 250g',
     goodType: -1,

@@ -7,6 +7,7 @@ import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
+import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
@@ -39,7 +40,7 @@ export interface ApiStandIn {
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
 
 function mediaType(c: Context): string {
-  return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  return ((c.req.header('content-type') ?? '').split(';')[0] ?? '').trim().toLowerCase()
 }
 
 /** The parsed body for the entry's body kind, or why the request does not fit it. */
@@ -157,6 +158,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   dev.on(['GET', 'POST'], '/requests', (c) => c.json({ requests: state.requests }))
   registerLoginControls(dev, state)
   registerStartupControls(dev, state)
+  registerSearchControls(dev, state)
   registerGoodsActionControls(dev, state)
 
   return {

@@ -22,7 +22,7 @@ describe('the chat card', () => {
     const { path, query } = parseUrl(chatUrl(card))
     expect(path).toBe('/pages/public/online-chat/index')
     expect(query.type).toBe('goods')
-    expect(JSON.parse(query.goods)).toEqual(card)
+    expect(JSON.parse(query.goods ?? '')).toEqual(card)
   })
 
   it('keeps an entry key "__proto__" from changing the card', () => {

@@ -55,7 +55,7 @@ describe('the new-user check and the cart', () => {
   it('answers new until switched, for everyone or one user', async () => {
     const check = async (token: string) => (await call('order/order/app/judgeNewPeople', token)).data
     expect(await check(TEST_TOKEN)).toBe(0)
-    await control('newPeople', { isNew: false, userId: USERS[0].id })
+    await control('newPeople', { isNew: false, userId: USERS[0]!.id })
     expect([await check(TEST_TOKEN), await check(OTHER_TOKEN)]).toEqual([1, 0])
     await control('newPeople', { isNew: false })
     expect(await check(OTHER_TOKEN)).toBe(1)
@@ -69,7 +69,7 @@ describe('the new-user check and the cart', () => {
     await add(TEST_TOKEN, 'S1', 1)
     await add(OTHER_TOKEN, 'S2', 1)
     expect((await add(TEST_TOKEN, 'S3', 0)).success).toBe(false)
-    expect(cartOf(standIn.state, USERS[0].id)).toEqual([{ goodsSkuId: 'S1', goodsId: 'G1', num: 3 }])
-    expect(cartOf(standIn.state, USERS[1].id)).toEqual([{ goodsSkuId: 'S2', goodsId: 'G1', num: 1 }])
+    expect(cartOf(standIn.state, USERS[0]!.id)).toEqual([{ goodsSkuId: 'S1', goodsId: 'G1', num: 3 }])
+    expect(cartOf(standIn.state, USERS[1]!.id)).toEqual([{ goodsSkuId: 'S2', goodsId: 'G1', num: 1 }])
   })
 })
