@@ -5,6 +5,7 @@ import { loggedOut, refused, type Handlers } from './answers'
 import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
+import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
 import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
@@ -158,6 +159,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerLoginControls(dev, state)
   registerStartupControls(dev, state)
   registerSearchControls(dev, state)
+  registerGoodsActionControls(dev, state)
 
   return {
     api,

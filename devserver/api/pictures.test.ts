@@ -8,6 +8,7 @@ import { TAB_GOODS } from '../fixtures/goodsList'
 import { CATALOGUE } from '../fixtures/catalogue'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
+import { POSTER_PATH } from './handlers/goodsActions'
 import { picture } from './pictures'
 
 const ART = join(process.cwd(), 'devserver/art')
@@ -71,6 +72,7 @@ describe('artwork', () => {
       ...CATALOGUE.map((node) => node.img),
       ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
       ...SPLASH_PICTURES,
+      POSTER_PATH,
       ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
       ...Object.values(MERCHANTS)
         .flat()

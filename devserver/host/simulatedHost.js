@@ -5,11 +5,14 @@
 //   localStorage.__host = JSON.stringify({ weixin: false })   a phone without WeChat
 //   window.__hostControl = { pay: 'fail' }                     the wallet fails ('cancel' too)
 // Keys: weixin, alipay (false: app missing), login ('fail'), pay ('fail' | 'cancel'),
-//       install ('fail'), refreshToken (text the WeChat login answers).
-// Every call is recorded in window.__hostCalls as [name, ...args].
+//       install ('fail'), refreshToken (text the WeChat login answers),
+//       album ('denyOnce': the next album save is refused as a denied permission, later ones pass).
+// Every call is recorded in window.__hostCalls as [name, ...args]; the clipboard's text is in
+// window.__hostClipboard.
 ;(function () {
   'use strict'
   var calls = []
+  var albumRefused = false
 
   function control() {
     var stored
@@ -32,6 +35,7 @@
 
   window.__lumvexDev = true
   window.__hostCalls = calls
+  window.__hostClipboard = ''
   window.lumvexHost = {
     weixinLogin: function () {
       var c = record('weixinLogin', arguments)
@@ -66,6 +70,19 @@
     },
     openAppSettings: function () {
       record('openAppSettings', arguments)
+      return Promise.resolve()
+    },
+    saveImageToPhotosAlbum: function () {
+      var c = record('saveImageToPhotosAlbum', arguments)
+      if (c.album === 'denyOnce' && !albumRefused) {
+        albumRefused = true
+        return fail('saveImageToPhotosAlbum:fail auth deny')
+      }
+      return Promise.resolve()
+    },
+    setClipboardData: function (options) {
+      record('setClipboardData', arguments)
+      window.__hostClipboard = String((options && options.data) || '')
       return Promise.resolve()
     },
   }

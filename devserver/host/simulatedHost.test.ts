@@ -39,6 +39,15 @@ describe('simulated host', () => {
     await expect(host.requestPayment({ provider: 'wxpay', orderInfo: '{}' })).rejects.toEqual({ errMsg: `requestPayment:fail ${pay}` })
   })
 
+  it('refuses the album once when asked, then saves; keeps the clipboard text', async () => {
+    await expect(host.saveImageToPhotosAlbum!({ filePath: 'blob:a' })).resolves.toBeUndefined()
+    page.__hostControl = { album: 'denyOnce' }
+    await expect(host.saveImageToPhotosAlbum!({ filePath: 'blob:a' })).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+    await expect(host.saveImageToPhotosAlbum!({ filePath: 'blob:a' })).resolves.toBeUndefined()
+    await host.setClipboardData!({ data: 'https://img/p.png' })
+    expect((window as unknown as { __hostClipboard: string }).__hostClipboard).toBe('https://img/p.png')
+  })
+
   it('ignores an unreadable control', async () => {
     localStorage.setItem('__host', '{weixin')
     await expect(host.isAppInstalled('alipay')).resolves.toBe(true)

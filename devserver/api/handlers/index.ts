@@ -2,6 +2,7 @@ import type { Handlers } from '../answers'
 import { addressHandlers } from './address'
 import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
+import { goodsActionHandlers } from './goodsActions'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -30,4 +31,5 @@ export const handlers: Handlers = {
   ...goodsDetailHandlers,
   ...addressHandlers,
   ...accountHandlers,
+  ...goodsActionHandlers,
 }

@@ -1,4 +1,5 @@
 import { asPlatformError, platformError } from '../error'
+import { callBridge, readHostBridge } from '../host/bridge'
 import type { ClipboardApi } from './index'
 
 /** The old way: select a hidden text area and ask the document to copy it. */
@@ -22,6 +23,7 @@ function copyBySelection(text: string): boolean {
 /** The browser's clipboard, with the selection fallback for pages without clipboard access. */
 export const browserClipboard: ClipboardApi = {
   async setClipboardData({ data }) {
+    if (readHostBridge()?.setClipboardData) return callBridge('setClipboardData', 'setClipboardData', 'no clipboard', { data })
     try {
       await navigator.clipboard.writeText(data)
       return

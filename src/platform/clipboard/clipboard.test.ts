@@ -22,4 +22,15 @@ describe('setClipboardData', () => {
     else await expect(answer).rejects.toEqual({ errMsg: 'setClipboardData:fail copying is not allowed' })
     expect(document.querySelector('textarea')).toBeNull()
   })
+
+  it('goes to a native host when there is one', async () => {
+    const texts: unknown[] = []
+    window.lumvexHost = { setClipboardData: async (options: unknown) => void texts.push(options) } as unknown as NonNullable<typeof window.lumvexHost>
+    try {
+      await clipboard.setClipboardData({ data: 'https://img/poster.png' })
+      expect(texts).toEqual([{ data: 'https://img/poster.png' }])
+    } finally {
+      delete window.lumvexHost
+    }
+  })
 })

@@ -28,6 +28,10 @@ export interface HostBridge {
   /** Restarts the app, after a hot update. */
   restart?(): Promise<void>
   getWidgetInfo?(): Promise<WidgetInfo>
+  /** Saves a picture file to the phone's album; rejects with "saveImageToPhotosAlbum:fail auth deny" when the user refused the album. */
+  saveImageToPhotosAlbum?(options: { filePath: string }): Promise<void>
+  /** Puts a text on the system clipboard. */
+  setClipboardData?(options: { data: string }): Promise<void>
 }
 
 declare global {

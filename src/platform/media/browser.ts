@@ -1,5 +1,6 @@
 import { element, injectStyle } from '../dom'
 import { asPlatformError, platformError, type PlatformError } from '../error'
+import { callBridge, readHostBridge } from '../host/bridge'
 import { LAYER } from '../layers'
 import { keepTempFile } from './tempFiles'
 import type { AudioPlayer, ChooseImageOptions, ChooseImageResult, MediaApi, PreviewImageOptions, RecordResult, Recorder } from './index'
@@ -103,6 +104,8 @@ function downloadName(path: string, type: string): string {
 }
 
 async function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
+  // a native host has a real album, with its permission
+  if (readHostBridge()?.saveImageToPhotosAlbum) return callBridge('saveImageToPhotosAlbum', 'saveImageToPhotosAlbum', 'no album', { filePath })
   const link = document.createElement('a')
   if (!('download' in link)) throw platformError('saveImageToPhotosAlbum', 'saving is not available in this browser')
   let file: Blob

@@ -97,6 +97,23 @@ describe('saveImageToPhotosAlbum', () => {
     expect(click).toHaveBeenCalledOnce()
   })
 
+  it("goes to a native host's album when there is one, passing on its refusal", async () => {
+    const saves: unknown[] = []
+    window.lumvexHost = {
+      saveImageToPhotosAlbum: async (options: unknown) => {
+        saves.push(options)
+        if (saves.length > 1) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
+      },
+    } as unknown as NonNullable<typeof window.lumvexHost>
+    try {
+      await media.saveImageToPhotosAlbum({ filePath: 'blob:download/1' })
+      await expect(media.saveImageToPhotosAlbum({ filePath: 'blob:download/2' })).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+      expect(saves).toEqual([{ filePath: 'blob:download/1' }, { filePath: 'blob:download/2' }])
+    } finally {
+      delete window.lumvexHost
+    }
+  })
+
   it('fails when the picture cannot be read', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
     await expect(media.saveImageToPhotosAlbum({ filePath: 'https://img/gone.png' })).rejects.toEqual({

@@ -156,7 +156,8 @@ export function present(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== '' && value !== 'undefined'
 }
 
-const textOf = (value: unknown): string => (present(value) ? String(value) : '')
+/** A value as text; empty when absent, empty or "undefined". */
+export const textOf = (value: unknown): string => (present(value) ? String(value) : '')
 
 function marketTypeOf(value: unknown): MarketType | null {
   const n = present(value) ? parseInt(String(value), 10) : NaN

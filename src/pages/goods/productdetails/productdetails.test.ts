@@ -169,10 +169,13 @@ describe('goods page', () => {
   })
 
   it('a flash sale: free shipping, no favourite, no search box, a running countdown that ends and stops on unload', async () => {
-    answers.queryGoodsDetailCommon = ok(detail({ specialActualPrice: 990, actualPrice: 2990, seckillState: 3, goodsEndTime: '2026-12-28 10:00:02', skuRelMesList: [] }))
+    answers.queryGoodsDetailCommon = ok(detail({ goodsSkuId: SKU, specialActualPrice: 990, actualPrice: 2990, seckillState: 3, goodsEndTime: '2026-12-28 10:00:02', skuRelMesList: [] }))
     const page = mountPage({ activityId: '1306102938475610201', skuId: SKU, marketType: '2', marketProjectId: '0' })
     await flushPromises()
-    expect(asked).toEqual([`queryGoodsDetailCommon {"activityId":"1306102938475610201","goodsSkuId":"${SKU}","marketType":2,"marketProjectId":"0"}`])
+    expect(asked).toEqual([
+      `queryGoodsDetailCommon {"activityId":"1306102938475610201","goodsSkuId":"${SKU}","marketType":2,"marketProjectId":"0"}`,
+      `seckillCode [{"activityId":"1306102938475610201","isQuaryRemainNum":1,"skuIds":["${SKU}"]}]`,
+    ])
     expect(page.find('[data-postage]').text()).toBe('包邮')
     expect(page.find('[data-collect]').exists()).toBe(false)
     expect(page.find('input[type="search"]').exists()).toBe(false)
