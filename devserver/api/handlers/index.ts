@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { adminHandlers } from './admin'
+import { cartHandlers } from './cart'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -24,4 +25,5 @@ export const handlers: Handlers = {
   ...reviewHandlers,
   ...ossHandlers,
   ...goodsDetailHandlers,
+  ...cartHandlers,
 }
