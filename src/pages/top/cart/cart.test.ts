@@ -93,6 +93,16 @@ describe('cart tab', () => {
     expect(footer(page)).toContain('结算(2)')
   })
 
+  it('an empty answer shows the empty state without "编辑" or footer; the new goods still show', async () => {
+    store.recommendMut([{ goodsId: '1305388105390941999', title: '新品', mainImg: '/img/goods/black-tea.png', actualPrice: 1990 }])
+    const page = open({ queryAllShopCart: ok([]) })
+    await flushPromises()
+    expect(page.wrapper.find('[data-empty]').text()).toContain('购物车空空如也~')
+    expect(page.wrapper.text()).not.toContain('编辑')
+    expect(page.wrapper.find('[data-footer]').exists()).toBe(false)
+    expect(page.wrapper.text()).toContain('新品推荐')
+  })
+
   it('a tick write that fails keeps the screen\'s tick and totals; a transport failure too', async () => {
     const page = open({ updateShopCart: HELD })
     await flushPromises()

@@ -115,7 +115,7 @@ export function initialState() {
     cartList: [] as CartRow[],
     cartIds: [] as string[],
     ifEdit: false,
-    empty: false,
+    /** A load has answered: before it the page shows neither rows nor the empty state. */
     loaded: false,
   }
 }
