@@ -36,6 +36,15 @@ async function addToCart(server: LocalServer, token: string, goods: { goodsId: s
   expect((await api(server, token, 'goods/shopCart/app/addShopCart', body)).success).toBe(true)
 }
 
+/** Opens the second user's cart after putting the rice and then the shirt in it. */
+async function openWithTwoGoods(page: Page, server: LocalServer, signIn: (token: string) => Promise<void>) {
+  await addToCart(server, OTHER_TOKEN, RICE)
+  await addToCart(server, OTHER_TOKEN, SHIRT)
+  await signIn(OTHER_TOKEN)
+  await page.goto(server.appUrl + CART)
+  await expect(top(page).locator('[data-row]')).toHaveCount(2)
+}
+
 async function shown(page: Page, goodsTitle: string): Promise<number> {
   return Number(await rowOf(page, goodsTitle).locator('.van-stepper input').inputValue())
 }
@@ -47,11 +56,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('two goods in the cart: fast quantity taps land on the server, ticks drive the total, "结算" opens order confirmation', async ({ page, server, signIn }) => {
-  await addToCart(server, OTHER_TOKEN, RICE)
-  await addToCart(server, OTHER_TOKEN, SHIRT)
-  await signIn(OTHER_TOKEN)
-  await page.goto(server.appUrl + CART)
-  await expect(top(page).locator('[data-row]')).toHaveCount(2)
+  await openWithTwoGoods(page, server, signIn)
   // the server's order: the newest first
   await expect(top(page).locator('[data-row]').first()).toContainText('纯棉短袖T恤')
 
@@ -87,11 +92,7 @@ test('two goods in the cart: fast quantity taps land on the server, ticks drive 
 })
 
 test('edit mode puts a row into the favourites, where it stays ticked, and deletes another after the dialog', async ({ page, server, signIn }) => {
-  await addToCart(server, OTHER_TOKEN, RICE)
-  await addToCart(server, OTHER_TOKEN, SHIRT)
-  await signIn(OTHER_TOKEN)
-  await page.goto(server.appUrl + CART)
-  await expect(top(page).locator('[data-row]')).toHaveCount(2)
+  await openWithTwoGoods(page, server, signIn)
   await top(page).getByRole('button', { name: '编辑' }).click()
   await expect(footer(page).getByRole('button', { name: '移入收藏' })).toBeVisible()
   await expect(footer(page)).not.toContainText('结算')
