@@ -14,12 +14,13 @@ const arg = (name, fallback) => {
 const [width, height] = arg('--size', '375x667').split('x').map(Number)
 const out = arg('--out', 'docs/screenshots')
 
-/** The pages, by file name: a hash route, and the text that shows once the page has drawn. */
+/** The pages, by file name: a hash route, the text that shows once the page has drawn, and the login token a page needs. */
 const PAGES = [
   { name: 'home', hash: '#/pages/top/index/index', ready: '人气推荐' },
   { name: 'login-chooser', hash: '#/pages/login/index', ready: '手机号登录' },
   { name: 'login-sms', hash: '#/pages/login/login', ready: '获取手机验证码' },
   { name: 'topic', hash: `#/pages/indextwo/index/index?marketTopicId=1307000000000000001&title=${encodeURIComponent('春季好物')}`, ready: '春季新品' },
+  { name: 'cart', hash: '#/pages/top/cart/cart', ready: '结算(', token: 'lumvex-test-token-1305388105390941001' },
   { name: 'goods-list', hash: `#/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=${encodeURIComponent('新品推荐')}`, ready: '全部新品' },
 ]
 
@@ -49,11 +50,12 @@ const browser = await chromium.launch({
 })
 try {
   mkdirSync(out, { recursive: true })
-  for (const { name, hash, ready } of PAGES) {
+  for (const { name, hash, ready, token } of PAGES) {
     await dev('reset')
     // the home tab's pop-up ad would cover the page it is meant to show
     await dev('fail', { name: 'popUpAdDetail', mode: 'refuse' })
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    if (token) await context.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), token)
     const page = await context.newPage()
     await page.goto(appUrl + hash)
     await page.getByText(ready).first().waitFor()
