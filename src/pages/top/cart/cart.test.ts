@@ -169,6 +169,31 @@ describe('cart tab', () => {
     expect(footer(page)).toContain('结算(3)')
   })
 
+  it('ticking the last unticked rows ticks "全选"; unticking one clears it', async () => {
+    const page = open({ updateShopCart: ok() })
+    await flushPromises()
+    const all = () => page.wrapper.find('[data-footer] [role="checkbox"]').attributes('aria-checked')
+    await tap(page, '[data-row] [role="checkbox"]', 1)
+    expect(all()).toBe('false')
+    await tap(page, '[data-row] [role="checkbox"]', 2)
+    expect(all()).toBe('true')
+    expect(footer(page)).toContain('结算(4)')
+    await tap(page, '[data-row] [role="checkbox"]', 0)
+    expect(all()).toBe('false')
+  })
+
+  it('"结算" with nothing ticked says so, and with a ticked invalid row refuses', async () => {
+    const page = open({ updateShopCart: ok(), updateAllIsCheck: ok() })
+    await flushPromises()
+    await tap(page, '[data-row] [role="checkbox"]', 0)
+    await tap(page, '[data-footer] button')
+    expect(platform.ui.toast?.title).toBe('您还没有选择宝贝哦')
+    await tap(page, '[data-footer] [role="checkbox"]')
+    await tap(page, '[data-footer] button')
+    expect(platform.ui.toast?.title).toBe('请移除失效宝贝再结算')
+    expect(platform.shell.calls.filter((c) => c[0] === 'navigateTo')).toEqual([])
+  })
+
   it('settles the ticked rows into order confirmation once their writes have landed', async () => {
     const page = open({ updateShopCart: HELD })
     await flushPromises()
