@@ -7,6 +7,7 @@ import { SPLASH_PICTURES } from '../fixtures/startup'
 import { TAB_GOODS } from '../fixtures/goodsList'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
+import { seedCarts } from '../fixtures/cart'
 import { picture } from './pictures'
 
 const ART = join(process.cwd(), 'devserver/art')
@@ -68,6 +69,7 @@ describe('artwork', () => {
       ...Object.values(AD_ITEMS).flat().map((item) => item.img),
       ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
       ...SPLASH_PICTURES,
+      ...[...seedCarts().values()].flat().map((row) => row.goodsSkuImg),
       ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
       ...Object.values(MERCHANTS)
         .flat()
