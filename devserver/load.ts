@@ -21,7 +21,7 @@ interface Shot {
   status: number
 }
 
-const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../.env.devserver', import.meta.url), 'utf8'))![1]
+const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../.env.devserver', import.meta.url), 'utf8'))![1]!
 const RSA = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY))) as forge.pki.rsa.PublicKey
 
 /** A client proof as the app makes it: the time, encrypted with the build's public key. */
@@ -93,7 +93,7 @@ export async function mixedTraffic(options: {
   let next = 0
   const worker = async () => {
     while (next < count && Date.now() < deadline) {
-      const shot = deck[(next++ * 7919) % deck.length]
+      const shot = deck[(next++ * 7919) % deck.length]!
       const url = shot.app ? new URL(shot.path, appUrl).href : apiUrl + shot.path
       let status: number | string
       try {

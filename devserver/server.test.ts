@@ -140,7 +140,7 @@ describe('under load and bad input', () => {
 
       // it still answers right, and no profile update among them set the level
       const me = await fetch(`${local.apiUrl}/api/usercenter/user/app/queryUserMes`, { method: 'POST', headers: { Authorization: TEST_TOKEN } })
-      expect(await me.json()).toMatchObject({ success: true, data: { id: USERS[0].id, level: USERS[0].level } })
+      expect(await me.json()).toMatchObject({ success: true, data: { id: USERS[0]!.id, level: USERS[0]!.level } })
       const config = await fetch(`${local.apiUrl}/api/admin/config/info/APP_ACCOUNT_LOGIN`)
       expect(await config.json()).toMatchObject({ success: true, data: '1' })
       expect((await fetch(local.appUrl)).status).toBe(200)

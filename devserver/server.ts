@@ -82,7 +82,7 @@ async function sendFile(root: string, path: string, accept: string | undefined):
     return null
   }
   const ext = extname(file)
-  const type = Object.hasOwn(TYPES, ext) ? TYPES[ext] : 'application/octet-stream'
+  const type = (Object.hasOwn(TYPES, ext) && TYPES[ext]) || 'application/octet-stream'
   const raw = await readFile(file)
   const bytes = ext === '.html' ? new TextEncoder().encode(raw.toString('utf8').replace('<!--host-->', HOST_TAG)) : new Uint8Array(raw)
   // Hashed assets never change; the page itself must always be fresh.
@@ -116,7 +116,7 @@ const localHostOnly: MiddlewareHandler = async (c, next) => {
  */
 const jsonControls: MiddlewareHandler = async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return next()
-  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
   if (type !== 'application/json') return c.json({ ok: false, error: 'application/json expected' }, 415)
   const text = await readLimited(c.req.raw)
   if (text === null) return c.json({ ok: false, error: 'body too large' }, 413, { Connection: 'close' })

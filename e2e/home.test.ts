@@ -76,7 +76,7 @@ test.describe('without overlays', () => {
     await expect(page.getByText('没有更多内容了')).toBeVisible()
     const requests = await server.requests('getPopularGoodsList')
     expect(requests.map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['2', '3', '4'])
-    expect(new URLSearchParams(requests[0].query).get('limit')).toBe('10')
+    expect(new URLSearchParams(requests[0]!.query).get('limit')).toBe('10')
   })
 
   test('a failed page is asked again on the next scroll to the end', async ({ page, server, openApp }) => {
@@ -170,7 +170,7 @@ test.describe('overlays', () => {
     await expect(tabBar(page)).toHaveCount(0)
     await popUp.getByRole('link').click()
     await expect(popUp.getByText('5熟豆')).toBeVisible()
-    expect(new URLSearchParams((await server.requests('popUpCallback'))[0].query).get('adPopRecordId')).toBe('1308000000000000001')
+    expect(new URLSearchParams((await server.requests('popUpCallback'))[0]!.query).get('adPopRecordId')).toBe('1308000000000000001')
 
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(tabBar(page)).toBeVisible()
@@ -209,7 +209,7 @@ test('a topic route draws its own layout under the title from its query', async 
   for (const title of ['品牌秒杀', '品牌热销', '品牌人气']) await expect(page.getByText(title, { exact: true })).toBeVisible()
   await expect(page.getByRole('link', { name: '品牌闪购' })).toBeVisible()
   const [layout] = await server.requests('apphomeappjson')
-  expect(Object.fromEntries(new URLSearchParams(layout.query))).toEqual({ marketTopicId: BRAND_TOPIC, title: '品牌专场' })
+  expect(Object.fromEntries(new URLSearchParams(layout!.query))).toEqual({ marketTopicId: BRAND_TOPIC, title: '品牌专场' })
 
   // a flash-sale goods opens the goods page by market type: no goods id
   await page.locator('[data-section="FOUR_ROW_IMG"]').getByRole('link', { name: /￥/ }).first().click()

@@ -33,7 +33,7 @@ function setToken(page: Page, token: string) {
 }
 
 function call(page: Page, name: string, arg?: unknown) {
-  return page.evaluate(([n, a]) => (window.__lumvex!.$http ?? window.__lumvex!.http)![n as string](a), [name, arg] as const)
+  return page.evaluate(([n, a]) => (window.__lumvex!.$http ?? window.__lumvex!.http)![n as string]!(a), [name, arg] as const)
 }
 
 /** Starts calls without waiting; `window.__calls[id]` becomes "fulfilled" or "rejected" when one settles. */
@@ -42,7 +42,7 @@ function start(page: Page, calls: { id: string; name: string; arg?: unknown }[])
     window.__calls = {}
     for (const { id, name, arg } of list) {
       window.__calls[id] = 'pending'
-      ;(window.__lumvex!.$http ?? window.__lumvex!.http)![name](arg).then(
+      ;(window.__lumvex!.$http ?? window.__lumvex!.http)![name]!(arg).then(
         () => (window.__calls![id] = 'fulfilled'),
         () => (window.__calls![id] = 'rejected'),
       )
@@ -60,21 +60,21 @@ test('JSON and form calls carry the headers and the token stored at the time of 
   const json = await server.requests('updateUserMes')
   // the server's log shows tokens only as fingerprints
   expect(json.map((r) => r.headers.authorization)).toEqual([fingerprint(TEST_TOKEN), fingerprint(OTHER_TOKEN)])
-  expect(json[0].headers).toMatchObject({
+  expect(json[0]!.headers).toMatchObject({
     'x-requested-with': 'XMLHttpRequest',
     accept: 'application/json',
     'content-type': 'application/json; charset=UTF-8',
   })
-  expect(json[0].body).toBe('{"name":"小豆"}')
+  expect(json[0]!.body).toBe('{"name":"小豆"}')
 
   const [form] = await server.requests('goodsAppraise')
-  expect(form.headers).toMatchObject({
+  expect(form!.headers).toMatchObject({
     authorization: fingerprint(TEST_TOKEN),
     'x-requested-with': 'XMLHttpRequest',
     'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
   })
-  expect(form.headers.accept).not.toBe('application/json')
-  expect(form.body).toBe('goodsId=1305388105390941801&isImg=0&limit=10&page=1')
+  expect(form!.headers.accept).not.toBe('application/json')
+  expect(form!.body).toBe('goodsId=1305388105390941801&isImg=0&limit=10&page=1')
 })
 
 test('the logout code ends the login once, even with several calls in flight', async ({ page }) => {
@@ -145,8 +145,8 @@ test('static files are read without the token or any header of the app', async (
   await setToken(page, TEST_TOKEN)
   expect(await call(page, 'getJson', '/update/check.json')).toMatchObject({ targetVersion: 138 })
   const [file] = await server.requests('/update/check.json')
-  expect(file.query).toMatch(/^time=\d+$/)
-  expect(file.headers.authorization).toBeUndefined()
-  expect(file.headers['x-requested-with']).toBeUndefined()
-  expect(file.headers['content-type']).toBeUndefined()
+  expect(file!.query).toMatch(/^time=\d+$/)
+  expect(file!.headers.authorization).toBeUndefined()
+  expect(file!.headers['x-requested-with']).toBeUndefined()
+  expect(file!.headers['content-type']).toBeUndefined()
 })

@@ -157,7 +157,7 @@ test('WeChat login of an account with a phone stores the token and shows home', 
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
   expect(await server.bodies('wxAuth')).toEqual([{ loginModel: 2, loginRole: 1, platformOrigin: 1, refreshToken: fingerprint('dev-refresh-token'), appType: 1 }])
   expect(await stored(page, 'token')).toMatch(/^lumvex-/)
-  await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0].id })
+  await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0]!.id })
 })
 
 test('WeChat login of an account without a phone leads to phone binding, the refresh token kept out of the route', async ({
@@ -261,7 +261,7 @@ test('an invitation link: its inviter goes with this SMS login and with the next
   await view.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page)).toHaveText('请勾选同意服务协议和隐私政策')
   await tickConsent(page)
-  await smsLogin(page, server, USERS[1].phone)
+  await smsLogin(page, server, USERS[1]!.phone)
   expect((await server.bodies('login'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
 
   // the account switches: the chooser again, with consent remembered
@@ -270,7 +270,7 @@ test('an invitation link: its inviter goes with this SMS login and with the next
   await top(page).getByRole('button', { name: '使用微信号' }).click()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
   expect((await server.bodies('wxAuth'))[0]).toMatchObject({ encryptionPhone: '138****8000', referencesId: '1305388105390941001' })
-  await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0].id })
+  await expect.poll(() => storeUser(page)).toMatchObject({ id: USERS[0]!.id })
 })
 
 test('the SMS login page opened with a token stored goes straight home', async ({ page, openApp }) => {

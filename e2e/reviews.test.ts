@@ -5,7 +5,7 @@ import { png } from './pictures'
 
 // Writing a review with photos after an order arrived, finding it again, and the merchant page.
 
-const LINE = ORDER_LINES[0]
+const LINE = ORDER_LINES[0]!
 const DRAFT = { goodsId: LINE.goodsId, goodsSkuDesc: LINE.goodsSkuDesc, goodsSkuImg: LINE.goodsSkuImg, goodsTitle: LINE.goodsTitle, orderId: LINE.orderId }
 // the order pages open the form with the line's record as JSON text in the query
 const FORM = `#/pages/goods/evaluate/releaseEvaluate?goodsDetail=${encodeURIComponent(JSON.stringify(DRAFT))}`
@@ -62,9 +62,9 @@ test('a review with two photos reaches the thanks page, my reviews and the goods
   const { requests } = (await server.dev('requests')) as { requests: (SeenRequest & { body: string })[] }
   const saved = requests.filter((r) => r.name === 'saveGoodsAppraise')
   expect(saved).toHaveLength(1)
-  const body = JSON.parse(saved[0].body) as Record<string, string>
+  const body = JSON.parse(saved[0]!.body) as Record<string, string>
   expect(body).toMatchObject({ ...DRAFT, content: TEXT })
-  const keys = body.img.split(',')
+  const keys = body.img!.split(',')
   expect(keys).toHaveLength(2)
   keys.forEach((key) => expect(key).toMatch(/^img\/\d{13}_[0-9a-f]{16}\.png$/))
 
@@ -93,7 +93,7 @@ test('the storage refusing one picture keeps the form with its text and photos a
   await openApp(FORM)
   await top(page).getByRole('textbox', { name: '评价内容' }).fill(TEXT)
   // a text file dressed as a picture: the storage looks at the bytes
-  await pickPhotos(page, [photos[0], { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
+  await pickPhotos(page, [photos[0]!, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }])
   await top(page).getByRole('button', { name: '确认发布' }).click()
   await expect(page.getByRole('alert').getByText('上传失败请重试')).toBeVisible()
   await expect(page).toHaveURL(/releaseEvaluate/)
@@ -106,7 +106,7 @@ test('the storage refusing one picture keeps the form with its text and photos a
 
 test('three photos hide the add tile; deleting one brings it back', async ({ page, openApp }) => {
   await openApp(FORM)
-  await pickPhotos(page, [...photos, { ...photos[0], name: 'IMG_0003.png' }])
+  await pickPhotos(page, [...photos, { ...photos[0]!, name: 'IMG_0003.png' }])
   await expect(top(page).locator('[data-photo]')).toHaveCount(3)
   await expect(top(page).getByRole('button', { name: '添加照片' })).toHaveCount(0)
   await top(page).getByRole('button', { name: '删除照片' }).first().click()
@@ -115,7 +115,7 @@ test('three photos hide the add tile; deleting one brings it back', async ({ pag
 })
 
 test('the merchant page shows the logo, the licence and then the qualification and certificate pictures in order', async ({ page, server, openApp }) => {
-  const merchant = MERCHANTS[TEA_GOODS][0]
+  const merchant = MERCHANTS[TEA_GOODS]![0]!
   await openApp(`#/pages/goods/productdetails/businessinfo?goodsId=${TEA_GOODS}`)
   await expect(page.locator('[data-title-bar]').getByText('追本溯源')).toBeVisible()
   await expect(top(page).getByText(merchant.name)).toBeVisible()

@@ -31,7 +31,7 @@ test.describe('start', () => {
   test('opens on the entry page', async ({ page, openApp }) => {
     await open(page, openApp)
     expect(await page.evaluate(() => window.__shell!.log.slice(0, 2))).toEqual([`onLoad ${ENTRY}`, `onShow ${ENTRY}`])
-    expect(await page.evaluate(() => window.__shell!.getCurrentPages()[0].$page.route)).toBe(ENTRY)
+    expect(await page.evaluate(() => window.__shell!.getCurrentPages()[0]!.$page.route)).toBe(ENTRY)
   })
 
   test('opens a known hash route first, on top of nothing, with its query', async ({ page, openApp }) => {
@@ -73,7 +73,7 @@ test('shows the five tabs of the route config on tab pages only', async ({ page,
 
 test('switching tabs closes pushed pages; tabs keep their state and get no query', async ({ page, openApp }) => {
   await open(page, openApp, `#${CATEGORY}`)
-  await page.evaluate(() => Object.assign(window.__shell!.getCurrentPages()[0], { marker: 'kept' }))
+  await page.evaluate(() => Object.assign(window.__shell!.getCurrentPages()[0]!, { marker: 'kept' }))
   await go(page, 'navigateTo', PRIVACY)
   await go(page, 'navigateTo', TERMS)
   await go(page, 'switchTab', `${HOME}?keyword=x`)
@@ -82,7 +82,7 @@ test('switching tabs closes pushed pages; tabs keep their state and get no query
   await lifecycle(page)
   await page.locator(`[data-tab-path="${CATEGORY}"]`).click()
   expect(await stack(page)).toEqual([CATEGORY])
-  expect(await page.evaluate(() => window.__shell!.getCurrentPages()[0].marker)).toBe('kept')
+  expect(await page.evaluate(() => window.__shell!.getCurrentPages()[0]!.marker)).toBe('kept')
   expect(await lifecycle(page)).toEqual([`onHide ${HOME}`, `onShow ${CATEGORY}`])
   await expect(page).toHaveURL(new RegExp(`#${CATEGORY}$`))
 })
@@ -115,7 +115,7 @@ test('the page below keeps its scroll position and state, and a hand-back reache
     tall.style.height = '3000px'
     scroller.querySelector('.lx-page__body')!.append(tall)
     scroller.scrollTop = 400
-    const below = window.__shell!.getCurrentPages()[0]
+    const below = window.__shell!.getCurrentPages()[0]!
     Object.assign(below, {
       chooseAddress(this: { chosen?: string }, name: string) {
         this.chosen = name
@@ -126,14 +126,14 @@ test('the page below keeps its scroll position and state, and a hand-back reache
   await go(page, 'navigateTo', TERMS)
   await page.evaluate(() => {
     const pages = window.__shell!.getCurrentPages()
-    ;(pages[pages.length - 2].chooseAddress as (name: string) => void)('地址 & 门牌=3')
+    ;(pages[pages.length - 2]!.chooseAddress as (name: string) => void)('地址 & 门牌=3')
   })
   await page.locator('.lx-page[data-top] .lx-bar__back').click()
   expect(await stack(page)).toEqual([PRIVACY])
   expect(
     await page.evaluate(() => {
       const top = window.__shell!.getCurrentPages()[0]
-      return { same: top === (window as unknown as { kept: unknown }).kept, chosen: top.chosen }
+      return { same: top === (window as unknown as { kept: unknown }).kept, chosen: top!.chosen }
     }),
   ).toEqual({ same: true, chosen: '地址 & 门牌=3' })
   await expect(page.locator('#tall')).toBeVisible()
@@ -210,7 +210,7 @@ test('a query with separators, a JSON record in Chinese and "undefined" arrives 
   const sent = { goods, keyword }
   await open(page, openApp, `#${PRIVACY}`)
   await page.evaluate(
-    ([g, k]) => window.__shell!.navigateTo(`/pages/login/registered?goods=${encodeURIComponent(g)}&keyword=${encodeURIComponent(k)}&gone=undefined`),
+    ([g, k]) => window.__shell!.navigateTo(`/pages/login/registered?goods=${encodeURIComponent(g!)}&keyword=${encodeURIComponent(k!)}&gone=undefined`),
     [goods, keyword],
   )
   expect(await options(page)).toEqual(sent)

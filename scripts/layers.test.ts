@@ -7,7 +7,7 @@ const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
 /** The layer messages the lint run gives one import line written into a file at `file`. */
 async function layerErrors(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport const used = 1\n`, { filePath: file })
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
 // the first lint loads the parsers and the config, which takes a while on a busy machine

@@ -1,6 +1,6 @@
 // Builds the app against the local server and screenshots the pages built so far in headless
 // Chromium, into docs/screenshots/. `--size 414x896` and `--out DIR` take another phone or folder;
-// `--no-build` reuses dist/.
+// `--no-build` reuses dist/, `--png` writes PNG, `--only a,b` takes only those pages.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { createInterface } from 'node:readline'
@@ -13,15 +13,30 @@ const arg = (name, fallback) => {
 }
 const [width, height] = arg('--size', '375x667').split('x').map(Number)
 const out = arg('--out', 'docs/screenshots')
+// PNG in place of JPEG, for viewers that show no JPEG
+const png = process.argv.includes('--png')
+const only = arg('--only', '')
 
-/** The pages, by file name: a hash route, the text that shows once the page has drawn, and the login token a page needs. */
+const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '洗衣液', '曲奇', '草莓', '龙井', '毛巾', '海苔', '花生油']
+
+/** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
 const PAGES = [
   { name: 'home', hash: '#/pages/top/index/index', ready: '人气推荐' },
   { name: 'login-chooser', hash: '#/pages/login/index', ready: '手机号登录' },
   { name: 'login-sms', hash: '#/pages/login/login', ready: '获取手机验证码' },
   { name: 'topic', hash: `#/pages/indextwo/index/index?marketTopicId=1307000000000000001&title=${encodeURIComponent('春季好物')}`, ready: '春季新品' },
-  { name: 'cart', hash: '#/pages/top/cart/cart', ready: '结算(', token: 'lumvex-test-token-1305388105390941001' },
+  { name: 'cart', hash: '#/pages/top/cart/cart', ready: '结算(', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'goods-list', hash: `#/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=${encodeURIComponent('新品推荐')}`, ready: '全部新品' },
+  { name: 'search', hash: '#/pages/goods/search/search', ready: '搜索历史', storage: { historyList: JSON.stringify(HISTORY) } },
+  { name: 'search-rows', hash: `#/pages/goods/search/searchcontent?searchText=${encodeURIComponent('茶')}`, ready: '上拉加载更多' },
+  {
+    name: 'search-grid',
+    hash: `#/pages/goods/search/searchcontent?searchText=${encodeURIComponent('茶')}`,
+    ready: '上拉加载更多',
+    // a click by the driver would scroll the sticky bar's button into view first
+    after: (page) => page.getByRole('button', { name: '切换为网格' }).dispatchEvent('click'),
+  },
+  { name: 'category', hash: '#/pages/top/category/category', ready: '时令水果' },
 ]
 
 const executablePath = findChromium()
@@ -50,21 +65,32 @@ const browser = await chromium.launch({
 })
 try {
   mkdirSync(out, { recursive: true })
-  for (const { name, hash, ready, token } of PAGES) {
+  for (const { name, hash, ready, storage = {}, after } of PAGES.filter((p) => !only || only.split(',').includes(p.name))) {
     await dev('reset')
     // the home tab's pop-up ad would cover the page it is meant to show
     await dev('fail', { name: 'popUpAdDetail', mode: 'refuse' })
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    if (token) await context.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), token)
     const page = await context.newPage()
+    // stored as the app's storage keeps text
+    await page.addInitScript((kept) => {
+      for (const [key, value] of Object.entries(kept)) localStorage.setItem(`lx:${key}`, `s:${value}`)
+    }, storage)
     await page.goto(appUrl + hash)
     await page.getByText(ready).first().waitFor()
+    if (after) await after(page)
     // every picture on screen loaded, and the carousels at rest
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    // (lazy pictures below the fold never load, so only those in view count)
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect()
+        return img.complete || box.bottom <= 0 || box.top >= innerHeight || box.width === 0 || img.closest('[aria-hidden="true"]')
+      }),
+    )
     await page.waitForTimeout(800)
     // JPEG keeps the repository small; at twice the pixels the text stays sharp
-    await page.screenshot({ path: `${out}/${name}.jpg`, type: 'jpeg', quality: 85 })
-    console.log(`${out}/${name}.jpg`)
+    const file = png ? `${out}/${name}.png` : `${out}/${name}.jpg`
+    await page.screenshot(png ? { path: file, type: 'png' } : { path: file, type: 'jpeg', quality: 85 })
+    console.log(file)
     await context.close()
   }
 } finally {

@@ -115,7 +115,7 @@ describe('handlers and state', () => {
     const anonymous = await (await call('/api/usercenter/user/app/queryUserMes', { method: 'POST' })).json()
     expect(anonymous).toMatchObject({ success: false, code: '0004' })
     const known = await (await call('/api/usercenter/user/app/queryUserMes', { method: 'POST', token: TEST_TOKEN })).json()
-    expect(known).toMatchObject({ success: true, data: { id: USERS[0].id, phone: USERS[0].phone } })
+    expect(known).toMatchObject({ success: true, data: { id: USERS[0]!.id, phone: USERS[0]!.phone } })
     expect(typeof known.data.id).toBe('string')
   })
 
@@ -125,10 +125,10 @@ describe('handlers and state', () => {
 
   it('puts everything back on reset', async () => {
     await call('/api/usercenter/user/app/updateUserMes', { json: { name: '新名字', id: 'x' }, token: TEST_TOKEN })
-    expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0].id })
+    expect(standIn.state.users[0]).toMatchObject({ name: '新名字', id: USERS[0]!.id })
     await dev('/fail', { name: 'orderCount', mode: 'refuse' })
     standIn.reset()
-    expect(standIn.state.users[0].name).toBe(USERS[0].name)
+    expect(standIn.state.users[0]!.name).toBe(USERS[0]!.name)
     expect(standIn.state.failNext.size).toBe(0)
     expect(standIn.state.requests).toEqual([])
   })
@@ -160,15 +160,15 @@ describe('the request log', () => {
     const seen = await log()
     const text = JSON.stringify(seen)
     for (const secret of ['lumvex-test-1', 'PROOF', '1234', 'wx-secret', TEST_TOKEN]) expect(text).not.toContain(secret)
-    expect(JSON.parse(seen[0].body)).toMatchObject({ username: 'lumvex', password: '[hidden]', verifyCode: '[hidden]', phoneCaptcha: '[hidden]' })
-    expect(JSON.parse(seen[1].body)).toMatchObject({ refreshToken: fingerprint('wx-secret') })
-    expect(seen[1].headers.authorization).toBe(fingerprint(TEST_TOKEN))
-    expect(new URLSearchParams(seen[3].query).get('phone')).toBe('13800138000')
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({ username: 'lumvex', password: '[hidden]', verifyCode: '[hidden]', phoneCaptcha: '[hidden]' })
+    expect(JSON.parse(seen[1]!.body)).toMatchObject({ refreshToken: fingerprint('wx-secret') })
+    expect(seen[1]!.headers.authorization).toBe(fingerprint(TEST_TOKEN))
+    expect(new URLSearchParams(seen[3]!.query).get('phone')).toBe('13800138000')
   })
 
   it('keeps the last requests only, each body cut short', async () => {
     await call('/api/usercenter/user/app/updateUserMes', { json: { name: 'x'.repeat(10 * KEEP_BODY) }, token: TEST_TOKEN })
-    expect((await log())[0].body.length).toBeLessThan(KEEP_BODY + 100)
+    expect((await log())[0]!.body.length).toBeLessThan(KEEP_BODY + 100)
     for (let i = 0; i < KEEP_REQUESTS + 5; i++) await call(`/api/admin/config/info/K${i}`)
     const seen = await log()
     expect(seen).toHaveLength(KEEP_REQUESTS)
@@ -245,7 +245,7 @@ describe('profile updates', () => {
     await call('/api/usercenter/user/app/updateUserMes', { json: JSON.parse('{"__proto__": {"level": 3}, "name": "n"}'), token: TEST_TOKEN })
     const user = standIn.state.users[0]
     expect(Object.getPrototypeOf(user)).toBe(Object.prototype)
-    expect(user.level).toBe(USERS[0].level)
+    expect(user!.level).toBe(USERS[0]!.level)
   })
 })
 

@@ -6,6 +6,7 @@ import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerLoginControls } from './handlers/login'
+import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
@@ -38,7 +39,7 @@ export interface ApiStandIn {
 const FAIL_MODES: readonly FailMode[] = ['transport', 'refuse', 'logout']
 
 function mediaType(c: Context): string {
-  return (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+  return ((c.req.header('content-type') ?? '').split(';')[0] ?? '').trim().toLowerCase()
 }
 
 /** The parsed body for the entry's body kind, or why the request does not fit it. */
@@ -156,6 +157,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   dev.on(['GET', 'POST'], '/requests', (c) => c.json({ requests: state.requests }))
   registerLoginControls(dev, state)
   registerStartupControls(dev, state)
+  registerSearchControls(dev, state)
 
   return {
     api,

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { AD_ITEMS, POP_UP_AD, PROJECT_GOODS } from '../fixtures/layout'
 import { SPLASH_PICTURES } from '../fixtures/startup'
 import { TAB_GOODS } from '../fixtures/goodsList'
+import { CATALOGUE } from '../fixtures/catalogue'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { seedCarts } from '../fixtures/cart'
@@ -36,6 +37,7 @@ describe('picture', () => {
     { why: 'an app picture, at its box size', path: '/static/imgs/login-logo.png', size: [180, 180] },
     { why: 'a wide banner', path: '/static/imgs/home-banner-1.png', size: [750, 350] },
     { why: 'a goods card', path: '/img/goods/black-tea.png', size: [400, 400] },
+    { why: "the category tab's ad", path: '/static/imgs/ad-column-1.png', size: [530, 215] },
     { why: 'a ".jpg" path, drawn as PNG', path: '/img/startup/spring-sale.jpg', size: [750, 1334] },
     { why: 'a path without artwork: the default picture', path: '/img/1690000000000.png', size: [400, 400] },
     { why: 'a path that climbs out of the folder: the default picture', path: '/static/imgs/%2e%2e/%2e%2e/%2e%2e/api/pictures.ts', size: [400, 400] },
@@ -67,6 +69,7 @@ describe('artwork', () => {
       ...goods.flatMap((g) => [g.listImg, g.mainImg, g.activeImg as string | undefined]),
       ...Object.values(SECKILL_ITEM_FILES).flat().map((item) => item.activeImg),
       ...Object.values(AD_ITEMS).flat().map((item) => item.img),
+      ...CATALOGUE.map((node) => node.img),
       ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
       ...SPLASH_PICTURES,
       ...[...seedCarts().values()].flat().map((row) => row.goodsSkuImg),

@@ -120,7 +120,7 @@ describe('object storage', () => {
 })
 
 describe('reviews', () => {
-  const line = ORDER_LINES[0]
+  const line = ORDER_LINES[0]!
   const draft = { goodsId: line.goodsId, goodsSkuDesc: line.goodsSkuDesc, goodsSkuImg: line.goodsSkuImg, goodsTitle: line.goodsTitle, orderId: line.orderId }
   const page = (goodsId: string, extra = '') => api('/api/goods/goodsAppraise/app/queryPage', { form: `goodsId=${goodsId}&limit=10&page=1${extra}` })
   const mine = (isImg = 0, token = TEST_TOKEN) => api('/api/goods/goodsAppraise/app/queryMyGoodsAppraise', { form: `isImg=${isImg}&limit=10&page=1`, token })

@@ -18,19 +18,19 @@ export interface Match {
 const MARK = /^\{(\w*)\}$/
 
 function compile(entry: ApiEntry): Route {
-  const [path, query = ''] = entry.path.split('?')
+  const [path = '', query = ''] = entry.path.split('?')
   const segments = path
     .split('/')
     .slice(1)
     .map((part): Segment => {
       const mark = MARK.exec(part)
-      return mark ? { mark: mark[1] } : { literal: part }
+      return mark ? { mark: mark[1] ?? '' } : { literal: part }
     })
   const queryMarks = query
     .split('&')
     .filter(Boolean)
     .map((pair): [string, string] => {
-      const [key, value = ''] = pair.split('=')
+      const [key = '', value = ''] = pair.split('=')
       return [key, MARK.exec(value)?.[1] ?? '']
     })
   return { entry, segments, queryMarks }
@@ -48,9 +48,11 @@ function decode(part: string): string | null {
 
 // Literal segments beat marks, from the left: "/user/app/distriFansUser" is not `setUser`.
 function moreSpecific(a: Route, b: Route): boolean {
-  for (let i = 0; i < a.segments.length; i++) {
-    const la = 'literal' in a.segments[i]
-    const lb = 'literal' in b.segments[i]
+  for (const [i, sa] of a.segments.entries()) {
+    const sb = b.segments[i]
+    if (!sb) return false
+    const la = 'literal' in sa
+    const lb = 'literal' in sb
     if (la !== lb) return la
   }
   return false
@@ -80,10 +82,10 @@ export function readValues(route: Route, pathname: string, query: URLSearchParam
     if (mark) params[mark] = text
     else value = text
   }
-  for (let i = 0; i < route.segments.length; i++) {
-    const s = route.segments[i]
+  for (const [i, s] of route.segments.entries()) {
     if ('literal' in s) continue
-    const text = decode(parts[i])
+    const part = parts[i]
+    const text = part === undefined ? null : decode(part)
     if (text === null) return null
     put(s.mark, text)
   }

@@ -28,7 +28,7 @@ beforeEach(() => {
 async function sentBy(name: ApiName, arg?: unknown) {
   await ($http[name] as (arg?: unknown) => Promise<unknown>)(arg)
   expect(platform.request).toHaveBeenCalledTimes(1)
-  const { method, url, data, header } = platform.request.mock.calls[0][0]
+  const { method, url, data, header } = platform.request.mock.calls[0]![0]
   return { method, path: url.replace('https://api.test', ''), data, type: header['Content-Type'] }
 }
 
@@ -178,6 +178,6 @@ describe('static file readers', () => {
     { call: () => $http.getJson('/update/check.json'), url: 'https://data.test/update/check.json?time=1700000000000' },
   ])('read $url with no token and give the file itself', async ({ call, url }) => {
     await expect(call()).resolves.toEqual({ seckill: [] })
-    expect(platform.request.mock.calls[0][0]).toMatchObject({ url, method: 'GET', header: {} })
+    expect(platform.request.mock.calls[0]![0]).toMatchObject({ url, method: 'GET', header: {} })
   })
 })

@@ -236,5 +236,5 @@ export const API_ENTRIES: readonly ApiEntry[] = (Object.keys(API_TABLE) as ApiNa
 
 /** Names of the marks in a path, in order: "" stands for "{}", the argument itself. */
 export function pathMarks(path: string): string[] {
-  return [...path.matchAll(/\{(\w*)\}/g)].map((m) => m[1])
+  return [...path.matchAll(/\{(\w*)\}/g)].map((m) => m[1] ?? '')
 }

@@ -74,6 +74,6 @@ export function toFixed(d: Decimal, decimals: number, mode: 'halfUp' | 'down' = 
   if (extra <= 0) return write(d.negative, d.digits + '0'.repeat(-extra), decimals)
   let kept = d.digits.slice(0, Math.max(0, d.digits.length - extra))
   const dropped = d.digits.padStart(extra, '0').slice(-extra)
-  if (mode === 'halfUp' && dropped[0] >= '5') kept = addOne(kept || '0')
+  if (mode === 'halfUp' && dropped.charAt(0) >= '5') kept = addOne(kept || '0')
   return write(d.negative, kept || '0', decimals)
 }

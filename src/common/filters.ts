@@ -65,7 +65,7 @@ export function nameFilter(value: string | null | undefined): string {
 /** The date part of "YYYY-MM-DD hh:mm:ss" (the text before the first blank); the empty text when empty. */
 export function dateFilter(value: string | null | undefined): string {
   if (!value) return ''
-  return String(value).split(' ')[0]
+  return String(value).split(' ')[0] ?? ''
 }
 
 const REFUND_STATE_TEXT = new Map<number, string>([

@@ -53,7 +53,7 @@ function answerWith(data: unknown, statusCode = 200) {
   platform.request.mockResolvedValue({ statusCode, data, header: {} })
 }
 
-const sent = (i = 0) => platform.request.mock.calls[i][0]
+const sent = (i = 0) => platform.request.mock.calls[i]![0]
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const ok = { success: true, code: '0', msg: '', data: null }
 
@@ -216,7 +216,7 @@ describe('httpRequest', () => {
     const state = settled(httpRequest({ method: 'GET', url: '/api/x' }))
     await flush()
     platform.store.set('token', 'new')
-    calls[0].answer({ code: '0004' })
+    calls[0]!.answer({ code: '0004' })
     await flush()
     expect(platform.store.get('token')).toBe('new')
     expect(platform.reLaunch).not.toHaveBeenCalled()

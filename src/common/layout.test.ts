@@ -27,7 +27,7 @@ function fakeApi() {
     items: (query: string) => ask(`items ${query}`),
     strip: (name: string) => ask(`strip ${name}`) as Promise<unknown[]>,
   }
-  const answer = (index: number, data: unknown, success = true) => pending[index].resolve({ success, code: '', msg: '', data })
+  const answer = (index: number, data: unknown, success = true) => pending[index]!.resolve({ success, code: '', msg: '', data })
   return { pending, source, answer, asked: () => pending.map((p) => p.asked) }
 }
 
@@ -65,9 +65,9 @@ describe('section loading', () => {
     api.answer(1, [{ goodsId: 'n1' }])
     await pass
     expect(applied).toEqual([2, 0, 1])
-    expect(state.homepage[0].carouselList).toEqual([{ img: 'a.png' }])
-    expect(state.homepage[1].newProductGoodsList).toEqual([{ goodsId: 'n1' }])
-    expect(state.homepage[2].popularGoodsList).toEqual([{ goodsId: 'p1' }])
+    expect(state.homepage[0]!.carouselList).toEqual([{ img: 'a.png' }])
+    expect(state.homepage[1]!.newProductGoodsList).toEqual([{ goodsId: 'n1' }])
+    expect(state.homepage[2]!.popularGoodsList).toEqual([{ goodsId: 'p1' }])
   })
 
   it('drops the answers of an earlier pass once the layout is replaced', async () => {
@@ -100,7 +100,7 @@ describe('section loading', () => {
     ])
     const pass = loader.run()
     expect(api.asked()).toEqual(['strip data/seckill-7.json', 'items ?adId=&code=FOUR_ROW_IMG&marketProjectId=7&size=4'])
-    api.pending[0].resolve([{ skuId: 's1' }])
+    api.pending[0]!.resolve([{ skuId: 's1' }])
     api.answer(1, [{ goodsId: 'g1' }])
     await pass
     expect(state.homepage.map((e) => e.seckillGoods)).toEqual([[{ skuId: 's1' }], [{ goodsId: 'g1' }]])
@@ -113,9 +113,9 @@ describe('section loading', () => {
   ])('$why', async ({ fail, left }) => {
     const { state, api, loader } = page([{ ...el('COMMON_PAGE_CAROUSEL_IMG', { adId: '5' }), activeList: [{ img: 'kept.png' }] }])
     const pass = loader.run()
-    fail(api.pending[0])
+    fail(api.pending[0]!)
     await pass
-    expect(state.homepage[0].activeList).toEqual(left)
+    expect(state.homepage[0]!.activeList).toEqual(left)
   })
 
   it('sends the items call of an unknown kind and attaches nothing', async () => {
@@ -124,7 +124,7 @@ describe('section loading', () => {
     api.answer(0, [{ img: 'x' }])
     await pass
     expect(api.asked()).toEqual(['items ?adId=3&code=MYSTERY_IMG&marketProjectId=&size=4'])
-    expect(Object.keys(state.homepage[0])).toEqual(['code', 'size', 'paramJson'])
+    expect(Object.keys(state.homepage[0]!)).toEqual(['code', 'size', 'paramJson'])
   })
 
   it('asks nothing for an empty layout', async () => {
@@ -172,7 +172,7 @@ describe('reading layouts', () => {
   it('caches sections without the item lists attached to them', () => {
     const layout: LayoutElement[] = [{ ...el('SINGLE_ROW_IMG', { marketProjectId: '1' }), popularGoodsList: [{ goodsId: 'x' }] }]
     expect(cacheForm(layout)).toEqual([el('SINGLE_ROW_IMG', { marketProjectId: '1' })])
-    expect(layout[0].popularGoodsList).toHaveLength(1)
+    expect(layout[0]!.popularGoodsList).toHaveLength(1)
   })
 })
 

@@ -17,6 +17,10 @@ export const $http: Http = new Proxy({} as Http, {
   get(_, name) {
     if (typeof name !== 'string' || NOT_CALLS.has(name) || name.startsWith('__v_')) return undefined
     return (arg?: unknown) =>
-      load().then((http) => (http as unknown as Record<string, (arg?: unknown) => Promise<unknown>>)[name](arg))
+      load().then((http) => {
+        const call = (http as unknown as Record<string, ((arg?: unknown) => Promise<unknown>) | undefined>)[name]
+        if (!call) throw new TypeError(`$http.${name} is not a server call`)
+        return call(arg)
+      })
   },
 })

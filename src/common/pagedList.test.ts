@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, startPageTest } from '@/test/mountPage'
 import type { ApiResponse } from './http'
-import { createPagedList, type PageResult } from './pagedList'
+import { createPagedList, type PageFields, type PageResult } from './pagedList'
+import { pageScope } from './pageScope'
 
 type Answer = ApiResponse<PageResult<string> | null>
 
@@ -9,14 +12,16 @@ type Answer = ApiResponse<PageResult<string> | null>
 function fakeServer() {
   const asked: number[] = []
   const pending: { page: number; resolve: (a: Answer) => void; reject: (e: unknown) => void }[] = []
-  const fetchPage = (page: number) =>
+  const fields: PageFields[] = []
+  const fetchPage = (page: number, sent: PageFields) =>
     new Promise<Answer>((resolve, reject) => {
       asked.push(page)
+      fields.push(sent)
       pending.push({ page, resolve, reject })
     })
   const answer = (index: number, list: string[], totalPage = 3) =>
-    pending[index].resolve({ success: true, code: '', msg: '', data: { list, totalPage } })
-  return { asked, pending, fetchPage, answer }
+    pending[index]!.resolve({ success: true, code: '', msg: '', data: { list, totalPage } })
+  return { asked, fields, pending, fetchPage, answer }
 }
 
 describe('createPagedList', () => {
@@ -38,8 +43,8 @@ describe('createPagedList', () => {
   })
 
   it.each([
-    { why: 'a refused answer', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1].resolve({ success: false, code: '', msg: 'x', data: null }) },
-    { why: 'a transport failure', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1].reject(new Error('dropped')) },
+    { why: 'a refused answer', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1]!.resolve({ success: false, code: '', msg: 'x', data: null }) },
+    { why: 'a transport failure', fail: (s: ReturnType<typeof fakeServer>) => s.pending[1]!.reject(new Error('dropped')) },
   ])('asks the same page again after $why', async ({ fail }) => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })
@@ -82,7 +87,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage, stopBy: 'totalCount' })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: ['a', 'b'], totalCount: 2, totalPage: 9 } })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: ['a', 'b'], totalCount: 2, totalPage: 9 } })
     await first
     expect(list.status).toBe('noMore')
   })
@@ -91,7 +96,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: { a: 'x' } as never, totalPage: 1 } })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: { a: 'x' } as never, totalPage: 1 } })
     await first
     expect([list.items, list.status]).toEqual([[], 'noMore'])
   })
@@ -104,7 +109,7 @@ describe('createPagedList', () => {
     const server = fakeServer()
     const list = createPagedList({ fetchPage: server.fetchPage, stopBy })
     const first = list.loadNext()
-    server.pending[0].resolve({ success: true, code: '', msg: '', data: { list: ['a'], ...totals } as never })
+    server.pending[0]!.resolve({ success: true, code: '', msg: '', data: { list: ['a'], ...totals } as never })
     await first
     expect(list.status).toBe('noMore')
   })
@@ -116,5 +121,94 @@ describe('createPagedList', () => {
     server.answer(0, [], 0)
     await first
     expect(list.status).toBe('noMore')
+  })
+})
+
+describe('request fields', () => {
+  it.each([
+    { why: 'no sort yet, sent once chosen', sort: { name: '', order: 'asc' }, sendSort: undefined, fields: { limit: 10, page: 1 } },
+    { why: 'a chosen sort', sort: { name: 'min_price', order: 'desc' }, sendSort: undefined, fields: { limit: 10, page: 1, 'sort[0].name': 'min_price', 'sort[0].order': 'desc' } },
+    { why: 'no sort yet, always sent', sort: { name: '', order: '' }, sendSort: 'always' as const, fields: { limit: 10, page: 1, 'sort[0].name': '', 'sort[0].order': '' } },
+  ])('$why', ({ sort, sendSort, fields }) => {
+    const server = fakeServer()
+    void createPagedList({ fetchPage: server.fetchPage, sort: () => sort, sendSort }).loadNext()
+    expect(server.fields).toEqual([fields])
+  })
+
+  it('reads the sort at each request and takes its page size', async () => {
+    const server = fakeServer()
+    const sort = { name: '', order: '' }
+    const list = createPagedList({ fetchPage: server.fetchPage, sort: () => sort, pageSize: 20 })
+    const first = list.loadNext()
+    server.answer(0, ['a'])
+    await first
+    sort.name = 'sell_num'
+    sort.order = 'asc'
+    void list.loadNext()
+    expect(server.fields[1]).toEqual({ limit: 20, page: 2, 'sort[0].name': 'sell_num', 'sort[0].order': 'asc' })
+  })
+})
+
+describe('the loading indicator', () => {
+  let platform: PlatformDoubles
+  beforeEach(() => void (platform = startPageTest()))
+  afterEach(endPageTest)
+
+  const loadingCalls = () => platform.ui.calls.filter(([name]) => name === 'showLoading' || name === 'hideLoading').map(([name]) => name)
+
+  it('is masked while a page is out and hides the given delay after a success', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage, scope: pageScope(), indicator: true, hideDelay: 300 })
+    const first = list.loadNext()
+    expect(platform.ui.loading).toEqual({ mask: true })
+    server.answer(0, ['a'])
+    await first
+    vi.advanceTimersByTime(299)
+    expect(platform.ui.loading).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(platform.ui.loading).toBeNull()
+  })
+
+  it('hides at once after a failure', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage, scope: pageScope(), indicator: true, hideDelay: 300 })
+    const first = list.loadNext()
+    server.pending[0]!.resolve({ success: false, code: '', msg: 'x', data: null })
+    await first
+    expect(platform.ui.loading).toBeNull()
+  })
+
+  it('belongs to the latest request: the answer of a list reset since leaves it shown', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage, scope: pageScope(), indicator: true })
+    const old = list.loadNext()
+    list.reset()
+    const fresh = list.loadNext()
+    server.answer(0, ['old'])
+    await old
+    expect([list.items, platform.ui.loading]).toEqual([[], { mask: true }])
+    server.answer(1, ['new'], 1)
+    await fresh
+    expect([list.items, platform.ui.loading]).toEqual([['new'], null])
+  })
+
+  it('closes with the page, which then asks nothing and drops what comes back', async () => {
+    const server = fakeServer()
+    const scope = pageScope()
+    const list = createPagedList({ fetchPage: server.fetchPage, scope, indicator: true, hideDelay: 300 })
+    const first = list.loadNext()
+    scope.close()
+    expect(platform.ui.loading).toBeNull()
+    server.answer(0, ['late'])
+    await first
+    await list.loadNext()
+    expect([list.items, server.asked, loadingCalls()]).toEqual([[], [1], ['showLoading', 'hideLoading']])
+  })
+
+  it('is not shown without the option', async () => {
+    const server = fakeServer()
+    const list = createPagedList({ fetchPage: server.fetchPage, scope: pageScope() })
+    void list.loadNext()
+    expect(loadingCalls()).toEqual([])
   })
 })

@@ -28,7 +28,7 @@ const HTML_404 = '<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html
 function dataHost(files: Record<string, unknown>) {
   http.httpJson.mockImplementation(async (path: string) => {
     const name = path.split('?')[0]
-    return name in files ? structuredClone(files[name]) : HTML_404
+    return name! in files ? structuredClone(files[name!]) : HTML_404
   })
 }
 

@@ -124,9 +124,10 @@ export function withTimes(slots: readonly SeckillSlotRecord[]): SeckillSlotRecor
 
 /** One stock query for a whole slot: the first item's activity and every sku id in file order. */
 export function stockQuery(items: readonly SeckillItem[]): SeckillRestrictionQuery | null {
-  if (items.length === 0) return null
+  const [first] = items
+  if (!first) return null
   return {
-    activityId: String(items[0].activityId ?? ''),
+    activityId: String(first.activityId ?? ''),
     isQuaryRemainNum: 1,
     skuIds: items.map((item) => String(item.skuId ?? '')),
   }

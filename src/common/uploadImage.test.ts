@@ -57,7 +57,7 @@ describe('uploadImage', () => {
     platform.ui.showLoading({ mask: true })
     const upload = uploadImage(picked('_a1.jpg'), answer(POLICY))
     expect(posts).toHaveLength(1)
-    expect(posts[0].options).toMatchObject({
+    expect(posts[0]!.options).toMatchObject({
       url: POLICY.host,
       filePath: '_a1.jpg',
       name: 'file',
@@ -71,7 +71,7 @@ describe('uploadImage', () => {
         signature: POLICY.signature,
       },
     })
-    posts[0].answer(200)
+    posts[0]!.answer(200)
     await expect(upload).resolves.toEqual(['img/1735372800000_a1.jpg'])
     expect(platform.ui.loading).toBeNull()
   })
@@ -84,13 +84,13 @@ describe('uploadImage', () => {
     { why: 'two failures reject once with one toast', steps: [[0, 0], [2, 500]], result: 'rejected', toasts: 1 },
     { why: 'a late success after a failure changes nothing', steps: [[0, 413], [1, 200], [2, 200]], result: 'rejected', toasts: 1 },
     { why: 'two answers of three leave it waiting', steps: [[0, 200], [1, 200]], result: 'pending', toasts: 0 },
-  ])('$why', async ({ steps, result, toasts: shown }) => {
+  ] as { why: string; steps: [number, number][]; result: string; toasts: number }[])('$why', async ({ steps, result, toasts: shown }) => {
     platform.ui.showLoading({ mask: true })
     const upload = uploadImage(picked('_a.jpg', '_b.jpg', '_c.jpg'), answer(POLICY))
     expect(posts.map((p) => p.key)).toHaveLength(3)
     for (const [index, status] of steps) {
-      if (status === 0) posts[index].drop()
-      else posts[index].answer(status)
+      if (status === 0) posts[index]!.drop()
+      else posts[index]!.answer(status)
       await Promise.resolve()
     }
     expect(await outcome(upload)).toBe(result)
@@ -126,7 +126,7 @@ describe('uploadImage', () => {
     const params = picked('_a.jpg')
     const upload = uploadImage(params, answer(POLICY))
     removePicked(params, 0)
-    posts[0].answer(200)
+    posts[0]!.answer(200)
     await expect(upload).resolves.toEqual(['img/1735372800000_a.jpg'])
   })
 })

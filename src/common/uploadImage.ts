@@ -104,13 +104,15 @@ export function uploadImage(params: UploadParams, policyAnswer: unknown): Promis
       return resolve(keys)
     }
     paths.forEach((filePath, i) => {
+      const key = keys[i]
+      if (key === undefined) return fail(platformError('uploadFile', 'a picture without its key'))
       net
         .uploadFile({
           url: policy.host,
           filePath,
           name: params.uploadname,
           formData: {
-            key: keys[i],
+            key,
             policy: policy.policy,
             OSSAccessKeyId: policy.accessId,
             success_action_status: '200',

@@ -228,7 +228,7 @@ describe('parseServerDate', () => {
     { text: '2020-05-01 10:20:30', local: [2020, 4, 1, 10, 20, 30] },
     { text: '2020-05-01', local: [2020, 4, 1, 0, 0, 0] },
     { text: '2020/05/01 10:20:30', local: [2020, 4, 1, 10, 20, 30] },
-  ])('reads "$text" as local time', ({ text, local: [y, mo, d, h, mi, s] }) =>
+  ] as { text: string; local: [number, number, number, number, number, number] }[])('reads "$text" as local time', ({ text, local: [y, mo, d, h, mi, s] }) =>
     expect(parseServerDate(text)?.getTime()).toBe(new Date(y, mo, d, h, mi, s).getTime()),
   )
   it.each([{ text: '' }, { text: null }, { text: 'soon' }, { text: '2020-13-45 99:00:00' }])(

@@ -97,7 +97,7 @@ describe('tab bar', () => {
       ['/pages/top/user/index', '我的'],
     ])
     expect(TAB_BAR.list[2]).toMatchObject({ iconPath: '', selectedIconPath: '' })
-    for (const item of [0, 1, 3, 4].map((i) => TAB_BAR.list[i])) {
+    for (const item of [0, 1, 3, 4].map((i) => TAB_BAR.list[i]!)) {
       expect(item.iconPath).toBeTruthy()
       expect(item.selectedIconPath).toBeTruthy()
       expect(item.selectedIconPath).not.toBe(item.iconPath)

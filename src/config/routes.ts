@@ -234,7 +234,7 @@ export type RoutePath = (typeof ROUTES)[number]['path']
 export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 /** The page the app starts on. */
-export const ENTRY_ROUTE: RouteRecord = ROUTES[0]
+export const ENTRY_ROUTE: RouteRecord = ROUTES[0]!
 
 // the routes code opens by name; everything else comes from the table or from server data
 /** The home tab, where a finished login and a back with no page below arrive. */

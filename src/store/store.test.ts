@@ -79,15 +79,15 @@ describe('the global store', () => {
     const older = store.userInfoAction()
     const newer = store.userInfoAction()
     await vi.waitFor(() => expect(answers).toHaveLength(2))
-    answers[1]({ id: 'new' })
-    answers[0]({ id: 'old' })
+    answers[1]!({ id: 'new' })
+    answers[0]!({ id: 'old' })
     await Promise.all([older, newer])
     expect(store.userInfo).toEqual({ id: 'new' })
 
     const late = store.userInfoAction()
     store.clearUser()
     await vi.waitFor(() => expect(answers).toHaveLength(3))
-    answers[2]({ id: 'A', phone: '13800000000' })
+    answers[2]!({ id: 'A', phone: '13800000000' })
     await late
     expect(store.userInfo).toEqual({})
   })

@@ -1,4 +1,5 @@
 import type { Handlers } from '../answers'
+import { addressHandlers } from './address'
 import { adminHandlers } from './admin'
 import { cartHandlers } from './cart'
 import { goodsDetailHandlers } from './goodsDetail'
@@ -8,6 +9,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
+import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
 import { userHandlers } from './user'
@@ -23,7 +25,9 @@ export const handlers: Handlers = {
   ...startupHandlers,
   ...goodsListHandlers,
   ...reviewHandlers,
+  ...searchHandlers,
   ...ossHandlers,
   ...goodsDetailHandlers,
+  ...addressHandlers,
   ...cartHandlers,
 }

@@ -1,6 +1,7 @@
 import { AD_ITEMS, HOME_LAYOUT, PROJECT_GOODS, TOPIC_LAYOUTS } from '../../fixtures/layout'
 import { ok, own, refused, type Handlers } from '../answers'
 import { goodsPage, whole } from './goodsList'
+import { adSlot } from './search'
 
 /** The items of one section: pictures by ad id, goods by market project, `size` at most. */
 function sectionItems(query: Record<string, string>): unknown[] {
@@ -21,7 +22,7 @@ export const layoutHandlers: Handlers = {
 
   apphomeapphome: ({ query }) => ok(sectionItems(query)),
 
-  homeAdList: ({ params }) => ok(own(AD_ITEMS, params.code) ?? []),
+  homeAdList: ({ params, state }) => ok(adSlot(state, params.code ?? '')),
 
   getPopularGoodsList: ({ query }) => {
     const page = goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query)

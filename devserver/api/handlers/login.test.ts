@@ -10,7 +10,7 @@ import { MAX_PENDING, loginState, proofProblem } from './login'
 
 const API = 'http://127.0.0.1:8081'
 const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../../../.env.devserver', import.meta.url), 'utf8'))![1]
-const rsa = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY))) as forge.pki.rsa.PublicKey
+const rsa = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY!))) as forge.pki.rsa.PublicKey
 
 /** A client proof as the app makes it: the time in ms, encrypted with the build's public key. */
 const proof = (ms = Date.now()) => forge.util.encode64(rsa.encrypt(String(ms), 'RSAES-PKCS1-V1_5'))
@@ -92,12 +92,12 @@ describe('picture captcha', () => {
 
 describe('SMS login', () => {
   it('logs a known phone in with the code the last send made', async () => {
-    expect((await sendSms(USERS[0].phone)).success).toBe(true)
+    expect((await sendSms(USERS[0]!.phone)).success).toBe(true)
     const sms = (await dev('/sms')) as { phone: string; code: string }
-    expect(sms.phone).toBe(USERS[0].phone)
-    const answer = await smsLogin(USERS[0].phone, sms.code)
+    expect(sms.phone).toBe(USERS[0]!.phone)
+    const answer = await smsLogin(USERS[0]!.phone, sms.code)
     expect(answer.success).toBe(true)
-    expect((await me(answer.data)).data).toMatchObject({ id: USERS[0].id })
+    expect((await me(answer.data)).data).toMatchObject({ id: USERS[0]!.id })
   })
 
   it('registers a new phone as a new user, its id as text', async () => {
@@ -110,11 +110,11 @@ describe('SMS login', () => {
   })
 
   it('refuses a wrong code, and a good code twice', async () => {
-    await sendSms(USERS[0].phone)
+    await sendSms(USERS[0]!.phone)
     const { code } = (await dev('/sms')) as { code: string }
-    expect((await smsLogin(USERS[0].phone, code === '0000' ? '1111' : '0000')).success).toBe(false)
-    expect((await smsLogin(USERS[0].phone, code)).success).toBe(true)
-    expect((await smsLogin(USERS[0].phone, code)).success).toBe(false)
+    expect((await smsLogin(USERS[0]!.phone, code === '0000' ? '1111' : '0000')).success).toBe(false)
+    expect((await smsLogin(USERS[0]!.phone, code)).success).toBe(true)
+    expect((await smsLogin(USERS[0]!.phone, code)).success).toBe(false)
   })
 
   it('refuses a send to a phone that is not a mobile number', async () => {
@@ -205,14 +205,14 @@ describe('phone change', () => {
   })
 
   it('refuses a phone another account holds', async () => {
-    const code = await codeFor(USERS[1].phone)
-    await checkMessage(USERS[1].phone, code)
-    expect(await update({ phone: USERS[1].phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
-    expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0].phone)
+    const code = await codeFor(USERS[1]!.phone)
+    await checkMessage(USERS[1]!.phone, code)
+    expect(await update({ phone: USERS[1]!.phone })).toMatchObject({ success: false, msg: '该手机号已被绑定' })
+    expect((await me(TEST_TOKEN)).data.phone).toBe(USERS[0]!.phone)
   })
 
   it('answers the logout code to a check without a login', async () => {
-    expect(await checkMessage(USERS[0].phone, '0000', '')).toMatchObject({ success: false, code: '0004' })
+    expect(await checkMessage(USERS[0]!.phone, '0000', '')).toMatchObject({ success: false, code: '0004' })
   })
 })
 
@@ -243,8 +243,8 @@ describe('memory over a long run', () => {
 
   it('ends sessions after their lifetime and keeps at most MAX_SESSIONS; the seeded test tokens stay', async () => {
     vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
-    await sendSms(USERS[0].phone)
-    const token = (await smsLogin(USERS[0].phone, ((await dev('/sms')) as { code: string }).code)).data as string
+    await sendSms(USERS[0]!.phone)
+    const token = (await smsLogin(USERS[0]!.phone, ((await dev('/sms')) as { code: string }).code)).data as string
     expect((await me(token)).success).toBe(true)
     vi.setSystemTime(Date.now() + SESSION_LIFETIME + 1)
     expect(await me(token)).toMatchObject({ code: '0004' })
@@ -252,7 +252,7 @@ describe('memory over a long run', () => {
 
     const { state } = standIn
     const seeded = state.sessions.size
-    for (let i = 0; i < MAX_SESSIONS + 10; i++) openSession(state, USERS[1].id, `t${i}`)
+    for (let i = 0; i < MAX_SESSIONS + 10; i++) openSession(state, USERS[1]!.id, `t${i}`)
     expect(state.sessions.size).toBe(seeded + MAX_SESSIONS)
     expect(state.sessions.has('t0')).toBe(false)
     expect(state.sessions.has(`t${MAX_SESSIONS + 9}`)).toBe(true)

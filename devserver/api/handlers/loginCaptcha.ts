@@ -27,7 +27,7 @@ export function captchaPng(code: string): string {
     pixels.set(rgb, (y * width + x) * 3)
   }
   ;[...code].forEach((digit, i) => {
-    const rows = DIGITS[digit] ?? DIGITS['0']
+    const rows = DIGITS[digit] ?? DIGITS['0'] ?? []
     const left = PAD + i * 7 * SCALE + SCALE
     const top = PAD + (i % 2 === 0 ? 0 : 2 * SCALE)
     rows.forEach((row, y) =>

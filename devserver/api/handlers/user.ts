@@ -22,7 +22,7 @@ export const userHandlers: Handlers = {
   updateUserMes: withLogin(({ body, state }, user) => {
     if (!isRecord(body)) return refused('参数错误')
     const changes = Object.entries(body).filter(([field]) => Object.hasOwn(PROFILE_FIELDS, field))
-    if (changes.some(([field, value]) => !PROFILE_FIELDS[field](value))) return refused('参数错误')
+    if (changes.some(([field, value]) => !PROFILE_FIELDS[field]?.(value))) return refused('参数错误')
     const phone = body.phone
     if (typeof phone === 'string' && phone !== user.phone) {
       if (state.users.some((other) => other.phone === phone)) return refused('该手机号已被绑定')

@@ -45,7 +45,7 @@ describe('brandPoduct', () => {
     const goodsList = tiles(2)
     const w = mount(brandPoduct, { props: { goodsList, threeTitle: '热卖', moreName: '更多好货' } })
     expect(w.find('.lx-three-title').attributes('style')).toContain('calc(32 * var(--upx))')
-    await w.findAll('.lx-brand-poduct__tile')[1].trigger('click')
+    await w.findAll('.lx-brand-poduct__tile')[1]!.trigger('click')
     await w.find('.lx-three-title__more').trigger('click')
     expect(w.emitted('goodsDetail')).toEqual([[goodsList[1]]])
     expect(w.emitted('navTo')).toEqual([[]])
@@ -65,7 +65,7 @@ describe('limitedSeckill', () => {
   it('hands the tapped entry to its page', async () => {
     const seckillGoods = tiles(5)
     const w = mount(limitedSeckill, { props: { seckillGoods } })
-    await w.findAll('.lx-limited-seckill__item')[3].trigger('click')
+    await w.findAll('.lx-limited-seckill__item')[3]!.trigger('click')
     expect(w.emitted('goodsDetail')).toEqual([[seckillGoods[3]]])
     expect(w.find('.lx-limited-seckill__price').text()).toBe('￥9.9')
   })
@@ -121,7 +121,7 @@ describe('banner carousels', () => {
     { count: 4, current: 3, aligns: ['left', 'center', 'right', 'center'] },
   ])('$count entries with $current current align $aligns', async ({ count, current, aligns: wanted }) => {
     const w = mount(specialBanner, { props: { bannerList: banners(count), swiperConfig: LAYOUT_SWIPER_CONFIG } })
-    if (current) await w.findAll('.lx-banner__title')[current].trigger('click')
+    if (current) await w.findAll('.lx-banner__title')[current]!.trigger('click')
     await flushPromises()
     expect(aligns(w)).toEqual(wanted)
   })
@@ -130,7 +130,7 @@ describe('banner carousels', () => {
     const w = mount(specialBanner, { props: { bannerList: banners(5), swiperConfig: LAYOUT_SWIPER_CONFIG } })
     const loading = () => w.findAll('.lx-banner__pic').map((img) => img.attributes('loading'))
     expect(loading()).toEqual(['eager', 'eager', 'lazy', 'lazy', 'eager'])
-    await w.findAll('.lx-banner__title')[2].trigger('click')
+    await w.findAll('.lx-banner__title')[2]!.trigger('click')
     await flushPromises()
     expect(loading()).toEqual(['lazy', 'eager', 'eager', 'eager', 'lazy'])
   })
@@ -138,8 +138,8 @@ describe('banner carousels', () => {
   it('scales the current title and picture by the default scale', () => {
     const w = mount(specialBanner, { props: { bannerList: banners(3) } })
     expect(w.find('.lx-banner__title.is-current').attributes('style')).toContain('scale(1.1527, 1.1524)')
-    expect(w.findAll('.lx-swiper__inner')[0].attributes('style')).toContain('scale(1.1527, 1.1524)')
-    expect(w.findAll('.lx-swiper__inner')[1].attributes('style')).toContain('scale(1, 1)')
+    expect(w.findAll('.lx-swiper__inner')[0]!.attributes('style')).toContain('scale(1.1527, 1.1524)')
+    expect(w.findAll('.lx-swiper__inner')[1]!.attributes('style')).toContain('scale(1, 1)')
   })
 
   it('follows the carousel turning by itself', async () => {
@@ -152,7 +152,7 @@ describe('banner carousels', () => {
   it('hands the tapped entry, with its own fields, to its page', async () => {
     const list = banners(3)
     const w = mount(specialBanner, { props: { bannerList: list, swiperConfig: LAYOUT_SWIPER_CONFIG } })
-    await w.findAll('.lx-swiper__slide')[2].trigger('click')
+    await w.findAll('.lx-swiper__slide')[2]!.trigger('click')
     expect(w.emitted('getDetail')).toEqual([[list[2]]])
   })
 
@@ -161,7 +161,7 @@ describe('banner carousels', () => {
     const w = mount(specialBanners, { props: { bannerList: list } })
     expect(w.findAll('.lx-banner__title').map((t) => t.text())).toEqual(['', ''])
     expect(w.find('.lx-swiper').attributes('style')).toContain('calc(700 * var(--upx))')
-    await w.findAll('.lx-swiper__slide')[0].trigger('click')
+    await w.findAll('.lx-swiper__slide')[0]!.trigger('click')
     expect(w.emitted('getDetail')).toEqual([[list[0]]])
   })
 })

@@ -113,17 +113,17 @@ describe.each([
     it('advert: a tap on the picture confirms with the tap event', async () => {
       const w = open(component, 'advert')
       await w.find('.lx-modal__advert').trigger('click')
-      const [[event]] = w.emitted('onConfirm') as unknown[][]
+      const [event] = (w.emitted('onConfirm') as unknown[][])[0]!
       expect(event).toBeInstanceOf(Event)
       expect(w.emitted('cancel')).toBeUndefined()
     })
 
     it('input: confirms with the fields holding the typed text', async () => {
       const w = open(component, 'input')
-      await w.findAll('.lx-modal__field-input')[1].setValue('12.5')
+      await w.findAll('.lx-modal__field-input')[1]!.setValue('12.5')
       await w.find('.lx-modal__confirm').trigger('click')
-      const [[sent]] = w.emitted('onConfirm') as { content: string }[][][]
-      expect(sent.map((f) => f.content)).toEqual(['', '12.5'])
+      const [sent] = (w.emitted('onConfirm') as { content: string }[][][])[0]!
+      expect(sent!.map((f) => f.content)).toEqual(['', '12.5'])
     })
   })
 
@@ -219,7 +219,7 @@ describe('lxModal boxes', () => {
   it('select rows show an icon only when given', () => {
     const rows = open(lxModal, 'select').findAll('.lx-modal__row')
     expect(rows.map((r) => r.find('img').exists())).toEqual([true, false])
-    expect(rows[0].text()).toContain('推荐')
+    expect(rows[0]!.text()).toContain('推荐')
   })
 
   it('slots show in search, selfContent, custom and customTop only', () => {
@@ -233,7 +233,7 @@ describe('lxModal boxes', () => {
     expect(w.find('.lx-modal__field').exists()).toBe(false)
     await w.setProps({ value: true })
     await w.find('.lx-modal__field-input').setValue('张三')
-    expect(content[0].content).toBe('张三')
+    expect(content[0]!.content).toBe('张三')
   })
 
   it('multiSelect ticks by flag, colours by radioColor ("#001AFF" by default) and reports the ticked options', async () => {
@@ -242,7 +242,7 @@ describe('lxModal boxes', () => {
     const boxes = w.findAllComponents({ name: 'van-checkbox' })
     expect(boxes.map((b) => b.props('checkedColor'))).toEqual(['#001AFF', '#ff0000'])
     expect(w.findAll('.van-checkbox__icon--checked')).toHaveLength(1)
-    await boxes[0].trigger('click')
+    await boxes[0]!.trigger('click')
     await nextTick()
     expect(w.emitted('onConfirm')?.at(-1)).toEqual([[options[0], options[1]]])
     expect(isShown(w)).toBe(true)

@@ -17,7 +17,7 @@ const roles = (w: Wrapper) => w.findAll('b').map((b) => b.attributes('data-role'
 const transforms = (w: Wrapper) => w.findAll('.lx-swiper__slide').map((s) => (s.element as HTMLElement).style.transform)
 
 async function drag(w: Wrapper, from: number, to: number) {
-  const slide = w.findAll('.lx-swiper__slide')[0]
+  const slide = w.findAll('.lx-swiper__slide')[0]!
   await slide.trigger('pointerdown', { clientX: from, clientY: 0, pointerId: 1, pointerType: 'touch' })
   await slide.trigger('pointermove', { clientX: (from + to) / 2, clientY: 0, pointerId: 1, pointerType: 'touch' })
   await slide.trigger('pointermove', { clientX: to, clientY: 0, pointerId: 1, pointerType: 'touch' })
@@ -69,7 +69,7 @@ describe('lxSwiper', () => {
 
   it('reports a tap on a slide with its index and entry', async () => {
     const w = swiper()
-    await w.findAll('.lx-swiper__slide')[2].trigger('click')
+    await w.findAll('.lx-swiper__slide')[2]!.trigger('click')
     expect(w.emitted('clickItem')).toEqual([[2, 'c']])
   })
 

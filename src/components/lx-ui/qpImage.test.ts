@@ -98,7 +98,7 @@ describe('qpImage fallback', () => {
   it('raises load with the event', async () => {
     const w = mount(qpImage, { props: { src: '/a.png' } })
     await w.find('img').trigger('load')
-    expect(w.emitted('load')?.[0][0]).toBeInstanceOf(Event)
+    expect(w.emitted('load')?.[0]![0]).toBeInstanceOf(Event)
   })
 })
 

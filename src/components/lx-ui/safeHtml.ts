@@ -40,8 +40,7 @@ function keepSafeStyle(element: Element): void {
   const style = (element as HTMLElement).style
   if (!style) return
   const kept: string[] = []
-  for (let i = 0; i < style.length; i++) {
-    const name = style[i]
+  for (const name of Array.from(style)) {
     const value = style.getPropertyValue(name)
     if (STYLE_PROPERTIES.has(name) && !/url\(|expression|var\(/i.test(value)) kept.push(`${name}: ${value}`)
   }

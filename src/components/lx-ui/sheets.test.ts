@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { upx } from '@/common/upx'
 import kvPopup from './kvPopup.vue'
@@ -42,12 +42,12 @@ describe('numberBox', () => {
 
   it('marks the minus side at 1 and the plus side at the bound, and reports each change', async () => {
     const w = box({ value: 1, max: 2 })
-    const [minus, plus] = w.findAll('button')
+    const [minus, plus] = w.findAll('button') as [DOMWrapper<HTMLButtonElement>, DOMWrapper<HTMLButtonElement>]
     expect(minus.classes()).toContain('van-stepper__minus--disabled')
     await plus.trigger('click')
     expect(w.emitted('change')).toEqual([[2]])
     await w.setProps({ value: 2 })
-    expect(w.findAll('button')[1].classes()).toContain('van-stepper__plus--disabled')
+    expect(w.findAll('button')[1]!.classes()).toContain('van-stepper__plus--disabled')
   })
 })
 

@@ -62,7 +62,8 @@ function previewImage({ urls, current, indicator = 'number' }: PreviewImageOptio
   picture.alt = ''
   const counter = indicator === 'number' && urls.length > 1 ? element('div', 'lxp-preview-count', layer) : null
   const draw = () => {
-    picture.src = urls[index]
+    const url = urls[index]
+    if (url !== undefined) picture.src = url
     if (counter) counter.textContent = `${index + 1}/${urls.length}`
   }
   const turn = (step: number) => {
@@ -95,7 +96,7 @@ function previewImage({ urls, current, indicator = 'number' }: PreviewImageOptio
 }
 
 function downloadName(path: string, type: string): string {
-  const last = path.split(/[?#]/)[0].split('/').pop() || 'picture'
+  const last = (path.split(/[?#]/)[0] ?? '').split('/').pop() || 'picture'
   if (last.includes('.')) return last
   const subtype = /^image\/(\w+)/.exec(type)?.[1]
   return subtype ? `${last}.${subtype === 'jpeg' ? 'jpg' : subtype}` : last

@@ -36,8 +36,8 @@ describe('chooseImage', () => {
     tempFilePaths.forEach((path) => expect(path).toMatch(/^_[0-9a-f]{16}\.(jpg|webp|png)$/))
     expect(tempFilePaths.map((path) => path.split('.').pop())).toEqual(['jpg', 'webp', 'png'])
     expect(new Set(tempFilePaths).size).toBe(3)
-    expect(await tempFile(tempFilePaths[0])!.text()).toBe('j')
-    expect(tempFileUrl(tempFilePaths[0])).toMatch(/^blob:/)
+    expect(await tempFile(tempFilePaths[0]!)!.text()).toBe('j')
+    expect(tempFileUrl(tempFilePaths[0]!)).toMatch(/^blob:/)
     expect(tempFileUrl('https://img/a.png')).toBe('https://img/a.png')
   })
 

@@ -80,7 +80,8 @@ describe('request', () => {
     fetchMock.mockImplementation(async () => new Response('{}'))
     await net.request({ url: 'https://api/a', method: 'POST', data: { id: '1' } })
     await net.request({ url: 'https://api/b', method: 'POST', data: 'a=1&b=2', header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
-    const [[, json], [, form]] = fetchMock.mock.calls
+    const [, json] = fetchMock.mock.calls[0]!
+    const [, form] = fetchMock.mock.calls[1]!
     expect([json.body, json.headers]).toEqual(['{"id":"1"}', { 'Content-Type': 'application/json' }])
     expect([form.body, form.headers]).toEqual(['a=1&b=2', { 'Content-Type': 'application/x-www-form-urlencoded' }])
   })
@@ -105,7 +106,7 @@ describe('uploadFile', () => {
       header: { 'content-type': 'multipart/form-data' },
     })
     expect(answer).toEqual({ statusCode: 204, data: '' })
-    const [, init] = fetchMock.mock.calls[0]
+    const [, init] = fetchMock.mock.calls[0]!
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['key', 'success_action_status', 'file'])
     expect((form.get('file') as File).name).toBe('a.png')
@@ -116,7 +117,7 @@ describe('uploadFile', () => {
     fetchMock.mockResolvedValue(new Response('', { status: 200 }))
     const path = keepTempFile(new File(['png'], 'IMG_2041 family.png', { type: 'image/png' }))
     await net.uploadFile({ url: 'https://oss/', filePath: path, name: 'file', formData: { key: `img/1${path}` } })
-    const [, init] = fetchMock.mock.calls[0]
+    const [, init] = fetchMock.mock.calls[0]!
     const sent = (init.body as FormData).get('file') as File
     expect(sent.name).toBe(path)
     expect(await sent.text()).toBe('png')

@@ -24,14 +24,14 @@ export function platformOf(userAgent: string, touchPoints = 0): SystemInfo['plat
 
 function systemOf(userAgent: string): string {
   const android = /Android ([\d.]+)/i.exec(userAgent)
-  if (android) return `Android ${android[1]}`
+  if (android?.[1]) return `Android ${android[1]}`
   const ios = /OS (\d+[_\d]*) like Mac OS X/i.exec(userAgent)
-  return ios ? `iOS ${ios[1].replace(/_/g, '.')}` : 'web'
+  return ios?.[1] ? `iOS ${ios[1].replace(/_/g, '.')}` : 'web'
 }
 
 function modelOf(userAgent: string): string {
   const android = /Android [\d.]+; (?:[\w-]+; )?([^;)]+?)(?: Build|\))/i.exec(userAgent)
-  if (android) return android[1].trim()
+  if (android?.[1]) return android[1].trim()
   return /iPhone|iPad|iPod/i.exec(userAgent)?.[0] ?? ''
 }
 

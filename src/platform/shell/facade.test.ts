@@ -23,8 +23,8 @@ describe('a refused navigation', () => {
     shell.failNavigation = new Error('refused')
     await expect(go()).resolves.toBeUndefined()
     expect(report).toHaveBeenCalledTimes(1)
-    expect(String(report.mock.calls[0][0])).toContain(`${kind} `)
-    expect(report.mock.calls[0][1]).toBe(shell.failNavigation)
+    expect(String(report.mock.calls[0]![0])).toContain(`${kind} `)
+    expect(report.mock.calls[0]![1]).toBe(shell.failNavigation)
   })
 
   it('is not reported when the navigation is done', async () => {

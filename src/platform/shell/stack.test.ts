@@ -192,7 +192,7 @@ describe('page stack', () => {
       { why: 'the only page', urls: [GOODS] },
     ])('leaves the app from $why', ({ urls }) => {
       const { stack, open, paths, take } = setup()
-      open('reLaunch', urls[0])
+      open('reLaunch', urls[0]!)
       for (const url of urls.slice(1)) open('navigateTo', url)
       take()
       expect(stack.userBack()).toEqual({ kind: 'leave' })

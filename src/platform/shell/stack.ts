@@ -126,8 +126,9 @@ export function createPageStack(deliver: Deliver) {
       const hiddenTabs = [...tabs.values()].filter((page) => !stack.includes(page))
       for (const page of [...stack].reverse()) close(page)
       for (const page of hiddenTabs) close(page)
-      stack = [create(target)]
-      start(stack[0])
+      const first = create(target)
+      stack = [first]
+      start(first)
       return { kind: 'reset', depthBefore }
     },
 

@@ -33,7 +33,7 @@ class BrowserSocketTask extends SocketListeners implements SocketTask {
   }
 
   get state(): SocketState {
-    return this.ended ? 'closed' : STATES[this.ws?.readyState ?? 0]
+    return this.ended ? 'closed' : (STATES[this.ws?.readyState ?? 0] ?? 'closed')
   }
 
   send(text: string): boolean {

@@ -72,7 +72,7 @@ describe('modal', () => {
   ])('tapping button $tap resolves $result and closes', async ({ tap, result }) => {
     const answer = ui.showModal({ title: '更新提示', content: '<b>新版本</b>' })
     expect(document.querySelector('.lxp-modal-content')?.textContent).toBe('<b>新版本</b>')
-    buttons()[tap].click()
+    buttons()[tap]!.click()
     await expect(answer).resolves.toEqual(result)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
@@ -81,9 +81,9 @@ describe('modal', () => {
     void ui.showModal({ content: '确定要删除吗？', confirmText: '删除' })
     void ui.showModal({ content: 'x', confirmColor: '#dd3104' })
     const dialogs = document.querySelectorAll('[role="dialog"]')
-    expect(dialogs[0].querySelectorAll('button')[1].style.color).toBe('#ea5f27')
-    expect(dialogs[0].querySelectorAll('button')[1].textContent).toBe('删除')
-    expect(dialogs[1].querySelectorAll('button')[1].style.color).toBe('#dd3104')
+    expect(dialogs[0]!.querySelectorAll('button')[1]!.style.color).toBe('#ea5f27')
+    expect(dialogs[0]!.querySelectorAll('button')[1]!.textContent).toBe('删除')
+    expect(dialogs[1]!.querySelectorAll('button')[1]!.style.color).toBe('#dd3104')
   })
 
   it('without a cancel button offers the confirm button alone', () => {
@@ -95,7 +95,7 @@ describe('modal', () => {
 describe('action sheet', () => {
   it('resolves with the tapped index', async () => {
     const answer = ui.showActionSheet({ itemList: ['相册', '拍照'] })
-    document.querySelectorAll<HTMLButtonElement>('[role="menu"] button')[1].click()
+    document.querySelectorAll<HTMLButtonElement>('[role="menu"] button')[1]!.click()
     await expect(answer).resolves.toEqual({ tapIndex: 1 })
   })
 

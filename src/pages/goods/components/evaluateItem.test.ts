@@ -66,7 +66,7 @@ describe('pictures', () => {
     const item = card({ img: '/img/a.png,/img/b.png,/img/c.png' })
     const tiles = item.findAll('[data-pictures] button')
     expect(tiles).toHaveLength(3)
-    await tiles[1].trigger('click')
+    await tiles[1]!.trigger('click')
     expect(platform.media.callsOf('previewImage')).toEqual([[{ urls: [src('/img/b.png')] }]])
   })
 

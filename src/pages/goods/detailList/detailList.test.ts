@@ -57,7 +57,7 @@ function openList(query: Record<string, string> = { marketProjectId: NEW_PROJECT
   return page.wrapper
 }
 
-const tabAsk = () => `${http.calls[0].name} ${JSON.stringify(http.calls[0].arg)}`
+const tabAsk = () => `${http.calls[0]!.name} ${JSON.stringify(http.calls[0]!.arg)}`
 const goodsAsks = () => http.calls.filter((call) => call.name !== 'apphomeapphomeDetail').map(line)
 const last = () => http.last()
 const goodsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ goodsId: `13053881053909450${from + i}`, title: `好物${from + i}` }))
@@ -83,7 +83,7 @@ describe('market project goods list', () => {
     await flushPromises()
     expect(shell.calls).toContainEqual(['setNavigationBarTitle', '新品推荐'])
     expect(tabAsk()).toBe(`apphomeapphomeDetail {"marketProjectId":"${NEW_PROJECT}","catelogId":""}`)
-    expect(goodsAsks()).toEqual([`getAppGoodsLists ${TABS[0].id} page=1`])
+    expect(goodsAsks()).toEqual([`getAppGoodsLists ${TABS[0]!.id} page=1`])
     expect(platform.ui.loading).toMatchObject({ mask: true })
     await answerLast(page(goodsOf(10, 10), 3))
     expect(platform.ui.loading).toBeNull()
@@ -138,9 +138,9 @@ describe('market project goods list', () => {
     callPageHook(list.vm, 'onReachBottom')
     fail(last())
     await flushPromises()
-    expect([list.vm.loadingType, list.vm.goodsList.length, platform.ui.loading]).toEqual(['more', 10, null])
+    expect([list.vm.loadingType, list.vm.goodsList!.length, platform.ui.loading]).toEqual(['more', 10, null])
     callPageHook(list.vm, 'onReachBottom')
-    expect(goodsAsks().slice(-2)).toEqual([`getAppGoodsLists ${TABS[0].id} page=2`, `getAppGoodsLists ${TABS[0].id} page=2`])
+    expect(goodsAsks().slice(-2)).toEqual([`getAppGoodsLists ${TABS[0]!.id} page=2`, `getAppGoodsLists ${TABS[0]!.id} page=2`])
   })
 
   it('ends the list after a first page whose totalPage is 0', async () => {
@@ -156,7 +156,7 @@ describe('market project goods list', () => {
     const list = openList()
     await flushPromises()
     const first = last()
-    await list.findAll('.van-tab')[1].trigger('click')
+    await list.findAll('.van-tab')[1]!.trigger('click')
     await flushPromises()
     expect(list.vm.TabCur).toBe(1)
     const second = last()
@@ -164,16 +164,16 @@ describe('market project goods list', () => {
     await sales.trigger('click')
     await sales.trigger('click')
     expect(goodsAsks()).toEqual([
-      `getAppGoodsLists ${TABS[0].id} page=1`,
-      `getAppGoodsLists ${TABS[1].id} page=1`,
-      `getAppGoodsLists ${TABS[1].id} page=1 sort=sell_num/asc`,
-      `getAppGoodsLists ${TABS[1].id} page=1 sort=sell_num/desc`,
+      `getAppGoodsLists ${TABS[0]!.id} page=1`,
+      `getAppGoodsLists ${TABS[1]!.id} page=1`,
+      `getAppGoodsLists ${TABS[1]!.id} page=1 sort=sell_num/asc`,
+      `getAppGoodsLists ${TABS[1]!.id} page=1 sort=sell_num/desc`,
     ])
     first.answer(page(goodsOf(10, 10), 3))
     second.answer(page(goodsOf(20, 10), 3))
     await flushPromises()
     // the latest list is still out: nothing shown from the others, the indicator stays
-    expect([list.vm.goodsList.length, list.vm.loadingType]).toEqual([0, 'loading'])
+    expect([list.vm.goodsList!.length, list.vm.loadingType]).toEqual([0, 'loading'])
     expect(platform.ui.loading).not.toBeNull()
     await answerLast(page(goodsOf(30, 4), 1))
     expect(list.findAll('[role="link"]').map((card) => card.text().slice(0, 4))).toEqual(['好物30', '好物31', '好物32', '好物33'])
@@ -193,7 +193,7 @@ describe('market project goods list', () => {
     openList({ catelogId: '1305388105390943000', title: '时令' })
     await flushPromises()
     expect(tabAsk()).toBe('apphomeapphomeDetail {"marketProjectId":"","catelogId":"1305388105390943000"}')
-    expect(goodsAsks()).toEqual([`getChannelGoodsList ${TABS[0].id} page=1`])
+    expect(goodsAsks()).toEqual([`getChannelGoodsList ${TABS[0]!.id} page=1`])
   })
 
   it('closes its indicator when it unloads with a page out, and a late answer changes nothing', async () => {

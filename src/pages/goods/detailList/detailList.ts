@@ -1,5 +1,4 @@
 import type { ApiResponse } from '@/common/http'
-import type { ListStatus } from '@/common/pagedList'
 import type { ListMode, SortKey, SortOrder } from '@/components/goods/sortBar'
 import type { PageQuery } from '@/platform/shell'
 
@@ -26,13 +25,6 @@ export type GoodsCallName = 'getChannelGoodsList' | 'getAppGoodsLists'
 export interface GoodsRequest {
   name: GoodsCallName
   query: Record<string, string | number>
-}
-
-export const FOOTER_TEXT: Record<ListStatus, string> = {
-  more: '上拉加载更多',
-  loading: '正在加载...',
-  nomore: '没有更多了',
-  noMore: '没有更多了',
 }
 
 export function initialState() {

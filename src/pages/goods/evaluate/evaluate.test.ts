@@ -45,7 +45,7 @@ function openMine() {
 }
 
 async function answer(index: number, value: unknown) {
-  asks[index].answer(value)
+  asks[index]!.answer(value)
   await flushPromises()
 }
 
@@ -82,7 +82,7 @@ describe('my reviews', () => {
 
   it('asks one page for two quick scrolls to the end, and the same page again after a failure, without an empty state', async () => {
     const page = openMine()
-    asks[0].fail()
+    asks[0]!.fail()
     await flushPromises()
     expect(panel(page).text()).not.toContain('暂无任何数据')
     callPageHook(page.vm, 'onReachBottom')

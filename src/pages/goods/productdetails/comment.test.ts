@@ -41,7 +41,7 @@ const cards = (page: ReturnType<typeof openList>['page']) => page.findAll('[data
 const button = (page: ReturnType<typeof openList>['page'], text: string) => page.findAll('button').find((b) => b.text() === text)!
 
 async function answer(index: number, value: unknown) {
-  asks[index].answer(value)
+  asks[index]!.answer(value)
   await flushPromises()
 }
 
@@ -95,7 +95,7 @@ describe('review list', () => {
     const { page } = openList()
     await answer(0, refused)
     callPageHook(page.vm, 'onReachBottom')
-    asks[1].fail()
+    asks[1]!.fail()
     await flushPromises()
     callPageHook(page.vm, 'onReachBottom')
     expect(lines().map((l) => l.split(' ')[1])).toEqual(['page=1', 'page=1', 'page=1'])

@@ -42,7 +42,8 @@ function picture(doc: Document, src: string): HTMLImageElement {
 export function frameDetail(root: DocumentFragment, text: Pick<DetailText, 'top' | 'bottom'>): void {
   const doc = root.ownerDocument
   const elements = Array.from(root.childNodes).filter((n) => n.nodeType === 1 || (n.nodeType === 3 && n.textContent?.trim()))
-  const only = elements.length === 1 && elements[0].nodeName === 'P' ? (elements[0] as Element) : null
+  const [first] = elements
+  const only = elements.length === 1 && first?.nodeName === 'P' ? (first as Element) : null
   const box: ParentNode = only ?? root
   if (text.top) box.prepend(picture(doc, text.top))
   if (text.bottom) box.append(picture(doc, text.bottom))

@@ -21,7 +21,7 @@ function board(fields: SkuFields): string {
 }
 
 const tap = (fields: SkuFields, attrIndex: number, name: string) =>
-  skuClick(fields, attrIndex, fields.specifications[attrIndex].optionNameList.findIndex((o) => o.optionName === name))
+  skuClick(fields, attrIndex, fields.specifications[attrIndex]!.optionNameList.findIndex((o) => o.optionName === name))
 
 describe('the sku key table', () => {
   it('registers every subsequence of a sku, the first sku keeping a shared key', () => {
@@ -125,6 +125,6 @@ describe('other goods shapes', () => {
   it('keeps long sku ids as text and reads unreadable lists as empty', () => {
     const fields = initialSkuFields()
     startChoice(fields, 'not a list', [{ id: '1305697128142253101999', skuOptionNameList: null }], '')
-    expect([fields.specifications, fields.difference[0].id, fields.difference[0].skuOptionNameList]).toEqual([[], '1305697128142253101999', []])
+    expect([fields.specifications, fields.difference[0]!.id, fields.difference[0]!.skuOptionNameList]).toEqual([[], '1305697128142253101999', []])
   })
 })

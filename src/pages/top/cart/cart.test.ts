@@ -79,7 +79,7 @@ describe('cart tab', () => {
   const footer = (page: ReturnType<typeof open>) => page.wrapper.find('[data-footer]').text()
   const ticks = (page: ReturnType<typeof open>) => page.wrapper.findAll('[data-row] [role="checkbox"]').map((box) => box.attributes('aria-checked'))
   const tap = async (page: ReturnType<typeof open>, selector: string, index = 0) => {
-    await page.wrapper.findAll(selector)[index].trigger('click')
+    await page.wrapper.findAll(selector)[index]!.trigger('click')
     await flushPromises()
   }
 
@@ -87,8 +87,9 @@ describe('cart tab', () => {
     const page = open()
     await flushPromises()
     expect(ticks(page)).toEqual(['true', 'false', 'false'])
-    expect(page.wrapper.findAll('[data-row]')[2].text()).toContain('失效')
-    expect(page.wrapper.findAll('[data-row]')[2].find('[data-price]').exists()).toBe(false)
+    const invalid = page.wrapper.findAll('[data-row]')[2]!
+    expect(invalid.text()).toContain('失效')
+    expect(invalid.find('[data-price]').exists()).toBe(false)
     expect(footer(page)).toContain('合计:¥39.8')
     expect(footer(page)).toContain('结算(2)')
   })

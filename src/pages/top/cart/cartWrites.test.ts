@@ -21,13 +21,13 @@ function fakeCart(screen: Record<string, RowValue>) {
     sendRow: (id, value) => held(`${id} tick=${value.isCheck} n=${value.quantity}`, () => (server[id] = { ...value })),
     sendAll: (isCheck) =>
       held(`all tick=${isCheck}`, () => {
-        for (const id of Object.keys(server)) server[id] = { ...server[id], isCheck }
+        for (const [id, value] of Object.entries(server)) server[id] = { ...value, isCheck }
       }),
   })
   const sent = () => out.map((w) => w.what)
   /** Answers the write at `index` of all sent so far, then lets the queue react. */
   const answer = async (index: number, took: boolean | Error = true) => {
-    out[index].answer(took)
+    out[index]!.answer(took)
     await new Promise((done) => setTimeout(done))
   }
   return { writes, server, sent, answer, screen }

@@ -89,7 +89,7 @@ export function carouselColors(item: AdItem | undefined): { up?: string; down?: 
 
 /** True when the last section is the popular goods list, the one the home tab pages through. */
 export function pagesLastSection(layout: readonly LayoutElement[]): boolean {
-  return layout.length > 0 && layout[layout.length - 1].code === 'SINGLE_ROW_IMG'
+  return layout.at(-1)?.code === 'SINGLE_ROW_IMG'
 }
 
 /** How one section stands under the title band: the second colour's band, and how far it moves up over it (upx). */
@@ -115,7 +115,7 @@ export function bandPlace(layout: readonly LayoutElement[], index: number): Band
   const code = layout[index]?.code
   const pair = layout[1]?.code === 'HALF_DOUBLE_ROW_IMG' && layout[2]?.code === 'HALF_DOUBLE_ROW_IMG'
   if (index === 1 || (index === 2 && pair)) {
-    const moved = LIFTS[code]
+    const moved = LIFTS[code ?? '']
     return { band: true, rounded: moved?.rounded ?? false, lift: moved?.lift ?? 0, gap: 0 }
   }
   return { band: false, rounded: false, lift: 0, gap: index === 0 ? 0 : 20 }

@@ -70,7 +70,7 @@ describe('home tab overlays', () => {
     vi.advanceTimersByTime(2000)
     await flushPromises()
     // the first close icon is the notice's
-    await home.findAll('[aria-label="关闭"]')[0].trigger('click')
+    await home.findAll('[aria-label="关闭"]')[0]!.trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(20000)
     await flushPromises()

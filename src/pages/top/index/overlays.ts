@@ -148,7 +148,7 @@ export function createOverlayFlows(options: OverlayOptions): OverlayFlows {
 
   async function onetoNav() {
     const entry = page.banner[0]
-    if (!home.isRedPacket(entry)) {
+    if (!entry || !home.isRedPacket(entry)) {
       shell.openServerRoute(entry?.url)
       return
     }
