@@ -117,6 +117,8 @@ test('a hostile detail text runs nothing and covers nothing', async ({ page, ope
 })
 
 test('the cart icon switches to the cart tab with the back-arrow state', async ({ page, openApp }) => {
+  // the cart asks for the user's rows: a guest would be sent to the login
+  await page.addInitScript((t) => localStorage.setItem('lx:token', `s:${t}`), TEST_TOKEN)
   await openApp(goodsPage(GOODS_IDS.example))
   await top(page).getByRole('button', { name: '购物车', exact: true }).click()
   await expect.poll(() => stack(page)).toEqual(['/pages/top/cart/cart'])

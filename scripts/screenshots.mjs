@@ -25,6 +25,7 @@ const PAGES = [
   { name: 'login-chooser', hash: '#/pages/login/index', ready: '手机号登录' },
   { name: 'login-sms', hash: '#/pages/login/login', ready: '获取手机验证码' },
   { name: 'topic', hash: `#/pages/indextwo/index/index?marketTopicId=1307000000000000001&title=${encodeURIComponent('春季好物')}`, ready: '春季新品' },
+  { name: 'cart', hash: '#/pages/top/cart/cart', ready: '结算(', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'goods-list', hash: `#/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=${encodeURIComponent('新品推荐')}`, ready: '全部新品' },
   { name: 'search', hash: '#/pages/goods/search/search', ready: '搜索历史', storage: { historyList: JSON.stringify(HISTORY) } },
   { name: 'search-rows', hash: `#/pages/goods/search/searchcontent?searchText=${encodeURIComponent('茶')}`, ready: '上拉加载更多' },

@@ -9,6 +9,7 @@ import { CATALOGUE } from '../fixtures/catalogue'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { POSTER_PATH } from './handlers/goodsActions'
+import { seedCarts } from '../fixtures/cart'
 import { picture } from './pictures'
 
 const ART = join(process.cwd(), 'devserver/art')
@@ -73,6 +74,7 @@ describe('artwork', () => {
       ...POP_UP_AD.details.flatMap((d) => [d.img, d.openPacketImg]),
       ...SPLASH_PICTURES,
       POSTER_PATH,
+      ...[...seedCarts().values()].flat().map((row) => row.goodsSkuImg),
       ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
       ...Object.values(MERCHANTS)
         .flat()

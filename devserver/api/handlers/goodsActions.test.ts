@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_TOKEN, TEST_TOKEN, USERS } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
-import { cartOf } from './goodsActions'
 
 const API = 'http://127.0.0.1:8081'
 let standIn: ApiStandIn
@@ -62,14 +61,4 @@ describe('the new-user check and the cart', () => {
     expect((await call('order/order/app/judgeNewPeople', '')).code).toBe('0004')
   })
 
-  it('keeps cart rows per user, adding counts of the same sku', async () => {
-    const add = (token: string, goodsDetailSkuId: string, quantity: unknown) =>
-      call('goods/shopCart/app/addShopCart', token, { goodsDetailSkuId, goodsId: 'G1', goodsOrigin: -1, quantity, marketType: 4, marketProjectId: '' })
-    await add(TEST_TOKEN, 'S1', 2)
-    await add(TEST_TOKEN, 'S1', 1)
-    await add(OTHER_TOKEN, 'S2', 1)
-    expect((await add(TEST_TOKEN, 'S3', 0)).success).toBe(false)
-    expect(cartOf(standIn.state, USERS[0]!.id)).toEqual([{ goodsSkuId: 'S1', goodsId: 'G1', num: 3 }])
-    expect(cartOf(standIn.state, USERS[1]!.id)).toEqual([{ goodsSkuId: 'S2', goodsId: 'G1', num: 1 }])
-  })
 })

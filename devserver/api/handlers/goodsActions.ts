@@ -11,12 +11,6 @@ export const POSTER_PATH = '/img/poster/goods-poster.png'
 /** How the queue answers a ticket: granted after `grantAfter` polls, refused, or queued for ever. */
 export type QueueMode = 'grant' | 'refuse' | 'never'
 
-export interface CartRow {
-  goodsSkuId: string
-  goodsId: string
-  num: number
-}
-
 interface Memory {
   /** Users that count as not new (a first order is refused to them). */
   oldUsers: Set<string>
@@ -26,7 +20,6 @@ interface Memory {
   /** Polls seen per ticket. */
   tickets: Map<string, { user: string; polls: number }>
   nextTicket: number
-  carts: Map<string, CartRow[]>
 }
 
 const memory = resetScoped<Memory>(() => ({
@@ -35,7 +28,6 @@ const memory = resetScoped<Memory>(() => ({
   queue: { mode: 'grant', grantAfter: 4 },
   tickets: new Map(),
   nextTicket: 1,
-  carts: new Map(),
 }))
 
 /** Tickets kept at most, so a long run stays small. */
@@ -44,29 +36,11 @@ const MAX_TICKETS = 1000
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const count = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0)
 
-/** The cart rows of one user, for the cart tab. */
-export function cartOf(state: State, userId: string): CartRow[] {
-  return memory(state).carts.get(userId) ?? []
-}
-
 export const goodsActionHandlers: Handlers = {
   // above 0: the user has ordered before
   judgeNewPeople: withLogin(({ state }, user) => {
     const m = memory(state)
     return ok(m.oldUsers.has(user.id) || !m.newByDefault ? 1 : 0)
-  }),
-
-  addShopCart: withLogin(({ body, state }, user) => {
-    if (!isRecord(body)) return refused('参数错误')
-    const goodsSkuId = text(body.goodsDetailSkuId)
-    const num = count(body.quantity)
-    if (!goodsSkuId || !num) return refused('请选择商品规格和数量')
-    const rows = cartOf(state, user.id)
-    const row = rows.find((r) => r.goodsSkuId === goodsSkuId)
-    if (row) row.num += num
-    else rows.push({ goodsSkuId, goodsId: text(body.goodsId), num })
-    memory(state).carts.set(user.id, rows)
-    return ok(null)
   }),
 
   seckill: withLogin(({ body, state }, user) => {

@@ -3,6 +3,7 @@ import { addressHandlers } from './address'
 import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
+import { cartHandlers } from './cart'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -32,4 +33,5 @@ export const handlers: Handlers = {
   ...addressHandlers,
   ...accountHandlers,
   ...goodsActionHandlers,
+  ...cartHandlers,
 }
