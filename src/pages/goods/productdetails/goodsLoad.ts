@@ -5,6 +5,7 @@
  */
 import type { ApiResponse } from '@/common/http'
 import type { ModalKind } from '@/components/lx-ui/modal'
+import { recordsOf } from '@/common/guards'
 import { parseServerDate, skillSeconds, type Countdown } from '@/common/time'
 import type { PageQuery } from '@/platform/shell'
 export { SECKILL_ENDED, SECKILL_RUNNING } from '@/common/seckillSlots'
@@ -242,6 +243,16 @@ export function planShare(param: ShareParam): EntryPlan {
 export function answerRecord<T>(answer: ApiResponse<unknown> | undefined): T | null {
   const data = answer?.success ? answer.data : null
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+}
+
+const LISTS = ['goodsServerTemplates', 'goodsParameters'] as const
+
+/** The record with its guarantee and parameter lists holding records only; a list not sent stays unsent. */
+export function listsChecked<T extends GoodsDetail | GoodsOtherInfo>(record: T | null): T | null {
+  if (!record) return null
+  const checked: Record<string, unknown> = { ...record }
+  for (const key of LISTS) if (checked[key] !== undefined && checked[key] !== null) checked[key] = recordsOf(checked[key])
+  return checked as T
 }
 
 /**

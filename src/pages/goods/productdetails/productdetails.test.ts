@@ -168,7 +168,7 @@ describe('goods page', () => {
     ])
   })
 
-  it('a flash sale: free shipping, no favourite, no search box, a running countdown that ends and stops on unload', async () => {
+  it('a flash sale: free shipping, no favourite, no search box, a running countdown that stops when it ends', async () => {
     answers.queryGoodsDetailCommon = ok(detail({ specialActualPrice: 990, actualPrice: 2990, seckillState: 3, goodsEndTime: '2026-12-28 10:00:02', skuRelMesList: [] }))
     const page = mountPage({ activityId: '1306102938475610201', skuId: SKU, marketType: '2', marketProjectId: '0' })
     await flushPromises()
@@ -181,20 +181,22 @@ describe('goods page', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(page.find('[data-countdown]').text()).toBe('还剩00小时00分01秒')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(page.find('[data-countdown]').exists()).toBe(false)
     expect(page.find('img[alt="已结束"]').exists()).toBe(true)
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
-    callPageHook(page.vm, 'onUnload')
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a sale with more than two days left counts hours on, never showing as ended', async () => {
+  it('a sale with more than two days left counts hours on, never showing as ended, and stops on unload', async () => {
     answers.queryGoodsDetailCommon = ok(detail({ seckillState: 3, goodsEndTime: '2026-12-30 12:30:00', skuRelMesList: [] }))
     const page = mountPage({ activityId: '1306102938475610201', skuId: SKU, marketType: '2' })
     await flushPromises()
     expect(page.find('[data-countdown]').text()).toBe('还剩50小时30分00秒')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    callPageHook(page.vm, 'onUnload')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('preview mode draws neither header nor footer and takes no touch', async () => {
