@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UploadFileOptions, UploadFileResult } from '@/platform/net'
 import { platformError } from '@/platform/error'
+import { keepTempFile, tempFile } from '@/platform/media/tempFiles'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import { addPicked, emptyUploadParams, isStorageHost, readPolicy, removePicked, uploadImage, UPLOAD_FAILED } from './uploadImage'
 
@@ -155,5 +156,13 @@ describe('picked pictures', () => {
     expect(params.imgNameList).toEqual(['img/1000_a.jpg', 'img/1000_b.png', 'img/2000_c.jpg'])
     removePicked(params, 0)
     expect(params).toEqual({ uploadname: 'file', tempFilePaths: ['_b.png', '_c.jpg'], imgNameList: ['img/1000_b.png', 'img/2000_c.jpg'] })
+  })
+
+  it('a removed picture lets its picked file go; the others stay', () => {
+    const params = emptyUploadParams()
+    const [a, b] = [keepTempFile(new File(['a'], 'a.png', { type: 'image/png' })), keepTempFile(new File(['b'], 'b.png', { type: 'image/png' }))]
+    addPicked(params, [a, b], 1000)
+    removePicked(params, 0)
+    expect([tempFile(a), tempFile(b)?.size]).toEqual([undefined, 1])
   })
 })

@@ -1,5 +1,6 @@
 import { LOCAL_SERVER_ORIGIN, NETWORK_TIMEOUT } from '@/config'
 import { platformError } from '@/platform/error'
+import { forgetTempFile } from '@/platform/media/tempFiles'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
 
@@ -40,10 +41,11 @@ export function addPicked(params: UploadParams, paths: readonly string[], time: 
   params.imgNameList.push(...paths.map((path) => `img/${time}${path}`))
 }
 
-/** Removes one picture from both lists. */
+/** Removes one picture from both lists, and lets its picked file go. */
 export function removePicked(params: UploadParams, index: number): void {
-  params.tempFilePaths.splice(index, 1)
+  const [path] = params.tempFilePaths.splice(index, 1)
   params.imgNameList.splice(index, 1)
+  if (path !== undefined) forgetTempFile(path)
 }
 
 /**
