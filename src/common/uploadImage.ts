@@ -3,6 +3,7 @@ import { platformError } from '@/platform/error'
 import { forgetTempFile } from '@/platform/media/tempFiles'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
+import type { EndLoading } from './pageScope'
 
 /** The upload parameters a page keeps: three lists, always the same length and order. */
 export interface UploadParams {
@@ -83,10 +84,10 @@ export function readPolicy(answer: unknown, localOrigin?: string): OssPolicy | n
  * Posts every picked picture to the object storage at once, each as a form with the signed
  * policy, and resolves with the keys in picture order once every post was taken (a 2xx answer).
  * A post that fails or is refused shows "上传失败请重试" and rejects the whole upload once; posts
- * still out then change nothing. An unusable policy sends nothing and fails the same way. The
- * loading indicator closes when the upload settles, either way.
+ * still out then change nothing. An unusable policy sends nothing and fails the same way.
+ * `endLoading`, the closer of the caller's own indicator, runs when the upload settles, either way.
  */
-export function uploadImage(params: UploadParams, policyAnswer: unknown): Promise<string[]> {
+export function uploadImage(params: UploadParams, policyAnswer: unknown, endLoading: EndLoading): Promise<string[]> {
   const policy = readPolicy(policyAnswer)
   const keys = [...params.imgNameList]
   const paths = [...params.tempFilePaths]
@@ -97,12 +98,12 @@ export function uploadImage(params: UploadParams, policyAnswer: unknown): Promis
       if (settled) return
       settled = true
       ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
-      ui.hideLoading()
+      endLoading()
       reject(reason)
     }
     if (!policy) return fail(platformError('uploadFile', 'no usable policy'))
     if (left === 0) {
-      ui.hideLoading()
+      endLoading()
       return resolve(keys)
     }
     paths.forEach((filePath, i) => {
@@ -128,7 +129,7 @@ export function uploadImage(params: UploadParams, policyAnswer: unknown): Promis
           if (statusCode < 200 || statusCode > 299) return fail(platformError('uploadFile', `status ${statusCode}`))
           if (--left === 0 && !settled) {
             settled = true
-            ui.hideLoading()
+            endLoading()
             resolve(keys)
           }
         }, fail)
