@@ -3,6 +3,7 @@ import { platformError } from '@/platform/error'
 import { forgetTempFile } from '@/platform/media/tempFiles'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
+import { answerRecord } from './guards'
 import type { EndLoading } from './pageScope'
 
 /** The upload parameters a page keeps: three lists, always the same length and order. */
@@ -71,10 +72,9 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * or a storage address the app may not post to.
  */
 export function readPolicy(answer: unknown, localOrigin?: string): OssPolicy | null {
-  if (answer === null || typeof answer !== 'object') return null
-  const { success, data } = answer as { success?: unknown; data?: unknown }
-  if (success !== true || data === null || typeof data !== 'object') return null
-  const { host, policy, accessId, signature, fileName } = data as Record<string, unknown>
+  const data = answerRecord(answer)
+  if (!data) return null
+  const { host, policy, accessId, signature, fileName } = data
   if (!filled(host) || !filled(policy) || !filled(accessId) || !filled(signature)) return null
   if (!isStorageHost(host, localOrigin)) return null
   return { host, policy, accessId, signature, ...(typeof fileName === 'string' ? { fileName } : {}) }
