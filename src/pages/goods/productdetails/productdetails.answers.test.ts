@@ -2,32 +2,11 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformDoubles } from '@/platform/testing'
 import { endPageTest, HELD, mountPage, ok, startPageTest } from '@/test/mountPage'
+import { detail, GOODS, SKU } from './goodsFixture'
 import ProductDetails from './productdetails.vue'
 
 // How the goods page takes what the server and the device hand it: odd lists, a refused storage
 // write, answers that come after the user left, a chosen sku without stock.
-
-const GOODS = '1305697128142242001'
-const SKU = '1306102938475610501'
-
-function detail(fields: Record<string, unknown> = {}) {
-  return {
-    goodsId: GOODS,
-    title: '纯棉短袖T恤',
-    actualPrice: 1200,
-    maxPrice: 1500,
-    inventory: 12,
-    state: 1,
-    mainImgList: ['/static/imgs/a.png'],
-    skuRelMesList: [{ attrName: '颜色', optionNameList: [{ optionName: '红色' }, { optionName: '蓝色' }] }],
-    goodsMesList: [
-      { id: '1305697128142252101', skuOptionNameList: ['红色'], actualPrice: 1200, inventory: 8 },
-      { id: '1305697128142252102', skuOptionNameList: ['蓝色'], actualPrice: 1500, inventory: 4 },
-    ],
-    detail: '<p>说明</p>',
-    ...fields,
-  }
-}
 
 const ordinary = { goodsId: GOODS, marketType: '4' }
 const open = (query: Record<string, string>, answers: Record<string, unknown>) =>
@@ -104,7 +83,7 @@ describe('answers after the user left', () => {
 
 describe('the sku popup confirm', () => {
   const confirmOf = async (skuStock: number) => {
-    const goods = detail({ goodsMesList: [{ id: '1305697128142252101', skuOptionNameList: ['红色'], actualPrice: 1200, inventory: skuStock }] })
+    const goods = detail({ goodsMesList: [{ id: '1305697128142252101', skuOptionNameList: ['红色', 'S'], actualPrice: 1200, inventory: skuStock }] })
     const { wrapper } = open(ordinary, { queryGoodsDetailCommon: ok(goods), queryGoodsDetailCommonOtherMes: ok({}) })
     await flushPromises()
     await wrapper.findAll('[data-goods-footer] button').at(-1)!.trigger('click')
