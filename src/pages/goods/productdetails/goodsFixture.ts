@@ -13,13 +13,13 @@ export function detail(fields: Record<string, unknown> = {}) {
     ripeBeanNum: 6,
     inventory: 12,
     state: 1,
-    mainImgList: ['/static/imgs/a.png', '/static/imgs/b.png'],
+    mainImgList: ['/img/goods/cotton-towel.png', '/img/goods/black-tea.png'],
     skuRelMesList: [
       { attrName: '颜色', optionNameList: [{ optionName: '红色' }, { optionName: '蓝色' }] },
       { attrName: '尺码', optionNameList: [{ optionName: 'S' }, { optionName: 'L' }, { optionName: 'XL' }] },
     ],
     goodsMesList: [
-      { id: '1305697128142252101', skuOptionNameList: ['红色', 'S'], actualPrice: 1200, inventory: 8, profitSpace: 6, imgUrl: '/static/imgs/red.png' },
+      { id: '1305697128142252101', skuOptionNameList: ['红色', 'S'], actualPrice: 1200, inventory: 8, profitSpace: 6, imgUrl: '/img/goods/cotton-towel.png' },
       { id: '1305697128142252102', skuOptionNameList: ['蓝色', 'L'], actualPrice: 1500, inventory: 4, profitSpace: 7, imgUrl: '' },
     ],
     detail: '<p>说明</p>',
