@@ -10,6 +10,11 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object'
 }
 
+/** The data of a successful answer when it is a record, else null (refused, no answer, data of another kind). */
+export function answerRecord<T = Record<string, unknown>>(answer: unknown): T | null {
+  return isRecord(answer) && answer.success === true && isRecord(answer.data) ? (answer.data as T) : null
+}
+
 /** The records of a list; anything that is not a list gives none, and entries that are not records are skipped. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []

@@ -192,13 +192,12 @@ describe('httpRequest', () => {
     { why: 'the password login', top: { route: '/pages/login/user', options: {} }, token: 'tok-1' },
     { why: 'an agreement', top: { route: '/pages/login/agreement', options: {} }, token: '' },
     { why: 'the phone binding of a login', top: { route: '/pages/public/setting/bindnewphone', options: { from: 'login' } }, token: '' },
-  ])('leaves the login and the token alone on "0004" while $why shows', async ({ top, token }) => {
+  ])('leaves the login and the token alone on "0004" while $why shows, and hands the refusal back', async ({ top, token }) => {
     if (token) platform.store.set('token', token)
     platform.top = top
     answerWith({ code: '0004' })
-    const state = settled(httpRequest({ method: 'GET', url: '/api/x' }))
-    await flush()
-    expect([platform.reLaunch.mock.calls, platform.store.get('token'), state.done]).toEqual([[], token || undefined, false])
+    const answer = await httpRequest({ method: 'GET', url: '/api/x' })
+    expect([platform.reLaunch.mock.calls, platform.store.get('token'), answer]).toEqual([[], token || undefined, { code: '0004', success: false }])
   })
 
   it('ends the login on "0004" on the phone binding of the settings', async () => {
@@ -210,17 +209,16 @@ describe('httpRequest', () => {
     expect([platform.reLaunch.mock.calls, platform.store.has('token')]).toEqual([[['/pages/login/index']], false])
   })
 
-  it('keeps a newer login when a call sent with the old token answers "0004" late', async () => {
+  it('keeps a newer login when a call sent with the old token answers "0004" late, and hands the refusal back', async () => {
     platform.store.set('token', 'old')
     const calls = deferRequests()
-    const state = settled(httpRequest({ method: 'GET', url: '/api/x' }))
+    const answer = httpRequest({ method: 'GET', url: '/api/x' })
     await flush()
     platform.store.set('token', 'new')
-    calls[0]!.answer({ code: '0004' })
-    await flush()
+    calls[0]!.answer({ success: true, code: '0004', msg: '登录失效' })
+    expect(await answer).toEqual({ success: false, code: '0004', msg: '登录失效' })
     expect(platform.store.get('token')).toBe('new')
     expect(platform.reLaunch).not.toHaveBeenCalled()
-    expect(state.done).toBe(false)
   })
 
   it('shows "网络开小差" for 2000 ms once per call that gets no answer, and rejects', async () => {

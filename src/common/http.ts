@@ -5,7 +5,7 @@ import { LOGIN_CHOOSER } from '@/config/routes'
 import { reLaunch } from '@/platform/shell'
 import { LOGOUT_CODE, type ApiResponse } from './apiTable'
 import { logoutEndsLogin } from './loginPages'
-import { endLogin, getToken } from './session'
+import { endLogin, getToken, onLoginEnded } from './session'
 import { showTransportFailure } from './transportFailure'
 import { urlPathCombine } from './urls'
 
@@ -33,6 +33,10 @@ function answerOf(body: unknown): ApiResponse {
   return result
 }
 
+// Each end of the login relaunches the app: a call sent before one belongs to a page that is gone.
+let loginEnds = 0
+onLoginEnded(() => loginEnds++)
+
 function pending<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
@@ -40,12 +44,14 @@ function pending<T>(): Promise<T> {
 /**
  * Sends one API call with the stored token and resolves with the answer body, whatever the HTTP
  * status (a body that is not JSON comes as its text). The logout code "0004" removes the token and
- * relaunches the login chooser, unless a login page shows or a newer login replaced the call's
- * token, and leaves the call unsettled. When no answer comes, the toast
+ * relaunches the login chooser and leaves the call unsettled, as it leaves every call sent before
+ * a login ended. While a login page shows, or once a newer login replaced the call's token, the
+ * call resolves with the refusal. When no answer comes, the toast
  * "网络开小差" shows for 2000 ms and the call rejects with the platform's error.
  */
 export async function httpRequest(options: HttpOptions, data?: unknown): Promise<ApiResponse> {
   const token = getToken()
+  const endsAtSend = loginEnds
   const form = options.type === true
   const header: Record<string, string> = form
     ? {
@@ -78,8 +84,11 @@ export async function httpRequest(options: HttpOptions, data?: unknown): Promise
     if (logoutEndsLogin(token, getToken())) {
       endLogin()
       reLaunch(LOGIN_CHOOSER)
+      return pending()
     }
-    return pending()
+    if (loginEnds !== endsAtSend) return pending()
+    // the caller's indicators and locks must end: it gets the refusal
+    return { ...result, success: false }
   }
   return result
 }

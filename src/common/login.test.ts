@@ -69,6 +69,8 @@ describe('after-login steps', () => {
     { why: 'success without data', reply: answer(null), loggedIn: false, toast: '登录失败，请重试' },
     { why: 'success with an empty token', reply: answer(''), loggedIn: false, toast: '登录失败，请重试' },
     { why: 'success with a record in place of the token', reply: answer({ token: 'tk' }), loggedIn: false, toast: '登录失败，请重试' },
+    { why: 'a token that cannot go into a header (a line break)', reply: answer('tk\nX-Other: 1'), loggedIn: false, toast: '登录失败，请重试' },
+    { why: 'a token that cannot go into a header (too long)', reply: answer('t'.repeat(5000)), loggedIn: false, toast: '登录失败，请重试' },
   ])('a login answer with $why', ({ reply, loggedIn, toast }) => {
     platform.ui.showLoading({ mask: true })
     expect(finishLogin(reply, recordingStore())).toBe(loggedIn)

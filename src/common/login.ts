@@ -5,7 +5,7 @@ import { ui } from '@/platform/ui'
 import type { ApiResponse } from './http'
 import { handOver, takeHandover } from './handover'
 import { storeQuietly } from './quietStorage'
-import { setToken } from './session'
+import { isTokenText, setToken } from './session'
 import { msg } from './toast'
 
 /** How a login proves the user: 1 user name and password, 2 WeChat, 3 phone and SMS code. */
@@ -101,7 +101,8 @@ export function inviterFields(always: boolean): Pick<LoginRequest, 'encryptionPh
 /** The token text of a `login` answer (its `data`), or null when it holds none. */
 export function loginToken(answer: ApiResponse | null | undefined): string | null {
   if (!answer || answer.success !== true) return null
-  return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
+  // a token that could not be sent back would be stored, then dropped, and the user bounced
+  return typeof answer.data === 'string' && answer.data !== '' && isTokenText(answer.data) ? answer.data : null
 }
 
 /**

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UploadFileOptions, UploadFileResult } from '@/platform/net'
 import { platformError } from '@/platform/error'
+import { keepTempFile, tempFile } from '@/platform/media/tempFiles'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import { pageScope } from './pageScope'
 import { addPicked, emptyUploadParams, isStorageHost, readPolicy, removePicked, uploadImage, UPLOAD_FAILED } from './uploadImage'
 
 const LOCAL = 'http://127.0.0.1:8081'
@@ -54,8 +56,8 @@ const toasts = () => platform.ui.callsOf('showToast').length
 
 describe('uploadImage', () => {
   it('posts each picture to the policy host with the signed form alone', async () => {
-    platform.ui.showLoading({ mask: true })
-    const upload = uploadImage(picked('_a1.jpg'), answer(POLICY))
+    const endLoading = pageScope().loading({ mask: true })
+    const upload = uploadImage(picked('_a1.jpg'), answer(POLICY), endLoading)
     expect(posts).toHaveLength(1)
     expect(posts[0]!.options).toMatchObject({
       url: POLICY.host,
@@ -85,8 +87,8 @@ describe('uploadImage', () => {
     { why: 'a late success after a failure changes nothing', steps: [[0, 413], [1, 200], [2, 200]], result: 'rejected', toasts: 1 },
     { why: 'two answers of three leave it waiting', steps: [[0, 200], [1, 200]], result: 'pending', toasts: 0 },
   ] as { why: string; steps: [number, number][]; result: string; toasts: number }[])('$why', async ({ steps, result, toasts: shown }) => {
-    platform.ui.showLoading({ mask: true })
-    const upload = uploadImage(picked('_a.jpg', '_b.jpg', '_c.jpg'), answer(POLICY))
+    const endLoading = pageScope().loading({ mask: true })
+    const upload = uploadImage(picked('_a.jpg', '_b.jpg', '_c.jpg'), answer(POLICY), endLoading)
     expect(posts.map((p) => p.key)).toHaveLength(3)
     for (const [index, status] of steps) {
       if (status === 0) posts[index]!.drop()
@@ -100,8 +102,8 @@ describe('uploadImage', () => {
   })
 
   it('resolves at once for no pictures and closes the indicator', async () => {
-    platform.ui.showLoading({ mask: true })
-    await expect(uploadImage(emptyUploadParams(), answer(POLICY))).resolves.toEqual([])
+    const endLoading = pageScope().loading({ mask: true })
+    await expect(uploadImage(emptyUploadParams(), answer(POLICY), endLoading)).resolves.toEqual([])
     expect(platform.ui.loading).toBeNull()
     expect(posts).toHaveLength(0)
   })
@@ -115,16 +117,27 @@ describe('uploadImage', () => {
     { why: 'a host that is no address', policy: answer({ ...POLICY, host: 'javascript:alert(1)' }) },
     { why: 'no answer at all', policy: undefined },
   ])('a policy with $why sends nothing and fails', async ({ policy }) => {
-    platform.ui.showLoading({ mask: true })
-    await expect(uploadImage(picked('_a.jpg'), policy)).rejects.toBeDefined()
+    const endLoading = pageScope().loading({ mask: true })
+    await expect(uploadImage(picked('_a.jpg'), policy, endLoading)).rejects.toBeDefined()
     expect(posts).toHaveLength(0)
     expect(platform.ui.toast).toMatchObject({ title: UPLOAD_FAILED })
     expect(platform.ui.loading).toBeNull()
   })
 
+  it('a finish after its page closed leaves the next page\'s indicator alone', async () => {
+    const left = pageScope()
+    const upload = uploadImage(picked('_a.jpg'), answer(POLICY), left.loading({ mask: true }))
+    left.close()
+    pageScope().loading({ title: '加载中' })
+    posts[0]!.answer(200)
+    await upload
+    expect(platform.ui.loading).toMatchObject({ title: '加载中' })
+  })
+
   it('uploads the keys it started with, even if the page changes its lists meanwhile', async () => {
+    const endLoading = () => undefined
     const params = picked('_a.jpg')
-    const upload = uploadImage(params, answer(POLICY))
+    const upload = uploadImage(params, answer(POLICY), endLoading)
     removePicked(params, 0)
     posts[0]!.answer(200)
     await expect(upload).resolves.toEqual(['img/1735372800000_a.jpg'])
@@ -155,5 +168,13 @@ describe('picked pictures', () => {
     expect(params.imgNameList).toEqual(['img/1000_a.jpg', 'img/1000_b.png', 'img/2000_c.jpg'])
     removePicked(params, 0)
     expect(params).toEqual({ uploadname: 'file', tempFilePaths: ['_b.png', '_c.jpg'], imgNameList: ['img/1000_b.png', 'img/2000_c.jpg'] })
+  })
+
+  it('a removed picture lets its picked file go; the others stay', () => {
+    const params = emptyUploadParams()
+    const [a, b] = [keepTempFile(new File(['a'], 'a.png', { type: 'image/png' })), keepTempFile(new File(['b'], 'b.png', { type: 'image/png' }))]
+    addPicked(params, [a, b], 1000)
+    removePicked(params, 0)
+    expect([tempFile(a), tempFile(b)?.size]).toEqual([undefined, 1])
   })
 })

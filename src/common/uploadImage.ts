@@ -1,7 +1,10 @@
 import { LOCAL_SERVER_ORIGIN, NETWORK_TIMEOUT } from '@/config'
 import { platformError } from '@/platform/error'
+import { forgetTempFile } from '@/platform/media/tempFiles'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
+import { answerRecord } from './guards'
+import type { EndLoading } from './pageScope'
 
 /** The upload parameters a page keeps: three lists, always the same length and order. */
 export interface UploadParams {
@@ -40,10 +43,11 @@ export function addPicked(params: UploadParams, paths: readonly string[], time: 
   params.imgNameList.push(...paths.map((path) => `img/${time}${path}`))
 }
 
-/** Removes one picture from both lists. */
+/** Removes one picture from both lists, and lets its picked file go. */
 export function removePicked(params: UploadParams, index: number): void {
-  params.tempFilePaths.splice(index, 1)
+  const [path] = params.tempFilePaths.splice(index, 1)
   params.imgNameList.splice(index, 1)
+  if (path !== undefined) forgetTempFile(path)
 }
 
 /**
@@ -68,10 +72,9 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
  * or a storage address the app may not post to.
  */
 export function readPolicy(answer: unknown, localOrigin?: string): OssPolicy | null {
-  if (answer === null || typeof answer !== 'object') return null
-  const { success, data } = answer as { success?: unknown; data?: unknown }
-  if (success !== true || data === null || typeof data !== 'object') return null
-  const { host, policy, accessId, signature, fileName } = data as Record<string, unknown>
+  const data = answerRecord(answer)
+  if (!data) return null
+  const { host, policy, accessId, signature, fileName } = data
   if (!filled(host) || !filled(policy) || !filled(accessId) || !filled(signature)) return null
   if (!isStorageHost(host, localOrigin)) return null
   return { host, policy, accessId, signature, ...(typeof fileName === 'string' ? { fileName } : {}) }
@@ -81,10 +84,10 @@ export function readPolicy(answer: unknown, localOrigin?: string): OssPolicy | n
  * Posts every picked picture to the object storage at once, each as a form with the signed
  * policy, and resolves with the keys in picture order once every post was taken (a 2xx answer).
  * A post that fails or is refused shows "上传失败请重试" and rejects the whole upload once; posts
- * still out then change nothing. An unusable policy sends nothing and fails the same way. The
- * loading indicator closes when the upload settles, either way.
+ * still out then change nothing. An unusable policy sends nothing and fails the same way.
+ * `endLoading`, the closer of the caller's own indicator, runs when the upload settles, either way.
  */
-export function uploadImage(params: UploadParams, policyAnswer: unknown): Promise<string[]> {
+export function uploadImage(params: UploadParams, policyAnswer: unknown, endLoading: EndLoading): Promise<string[]> {
   const policy = readPolicy(policyAnswer)
   const keys = [...params.imgNameList]
   const paths = [...params.tempFilePaths]
@@ -95,12 +98,12 @@ export function uploadImage(params: UploadParams, policyAnswer: unknown): Promis
       if (settled) return
       settled = true
       ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
-      ui.hideLoading()
+      endLoading()
       reject(reason)
     }
     if (!policy) return fail(platformError('uploadFile', 'no usable policy'))
     if (left === 0) {
-      ui.hideLoading()
+      endLoading()
       return resolve(keys)
     }
     paths.forEach((filePath, i) => {
@@ -126,7 +129,7 @@ export function uploadImage(params: UploadParams, policyAnswer: unknown): Promis
           if (statusCode < 200 || statusCode > 299) return fail(platformError('uploadFile', `status ${statusCode}`))
           if (--left === 0 && !settled) {
             settled = true
-            ui.hideLoading()
+            endLoading()
             resolve(keys)
           }
         }, fail)

@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { $http } from '@/common/lazyApi'
+import { isRecord } from '@/common/guards'
 import { createTickets, type Ticket, type Tickets } from '@/common/tickets'
 import type { GoodsCard } from '@/common/goodsCard'
 import { APP_IDENTITY } from '@/config'
@@ -103,7 +104,7 @@ export type Store = StoreState & StoreActions
 const storeActions: StoreActions & ThisType<Store> = {
   userInfoMut(data?: UserInfo | null) {
     nextUserTurn(this)
-    this.userInfo = data !== null && typeof data === 'object' ? { ...data } : {}
+    this.userInfo = isRecord(data) ? { ...data } : {}
   },
   recommendMut(list: GoodsCard[]) {
     this.recommendList = list

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { upx } from '@/common/upx'
 import kvPopup from './kvPopup.vue'
 import lxSheet from './lxSheet.vue'
@@ -69,5 +69,16 @@ describe('lxSheet and lxTooltip', () => {
     expect([parseFloat(style.left) <= window.innerWidth - 72, style.top]).toEqual([true, '108px'])
     await tip.get('button').trigger('click')
     expect(tip.emitted('select')).toEqual([[0]])
+  })
+
+  it.each([
+    { why: 'inside the column', x: 460, left: '60px' },
+    { why: 'near its right edge', x: 1200, left: '408px' },
+    { why: 'left of it', x: 100, left: '8px' },
+  ])('on a wide screen a tooltip is placed in the centred column: a touch $why', ({ x, left }) => {
+    const column = vi.spyOn(document.body, 'getBoundingClientRect').mockReturnValue(new DOMRect(400, 0, 480, 800))
+    const tip = mount(lxTooltip, { props: { show: true, x, y: 100, buttons: [{ title: '复制' }] } })
+    expect((tip.find('[data-tooltip]').element as HTMLElement).style.left).toBe(left)
+    column.mockRestore()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserMedia as media } from './browser'
-import { tempFile, tempFileUrl } from './tempFiles'
+import { forgetTempFile, keepTempFile, tempFile, tempFileUrl } from './tempFiles'
 
 const picker = () => document.querySelector<HTMLInputElement>('input[type="file"]')!
 const png = (name: string) => new File(['x'], name, { type: 'image/png' })
@@ -39,6 +39,18 @@ describe('chooseImage', () => {
     expect(await tempFile(tempFilePaths[0]!)!.text()).toBe('j')
     expect(tempFileUrl(tempFilePaths[0]!)).toMatch(/^blob:/)
     expect(tempFileUrl('https://img/a.png')).toBe('https://img/a.png')
+  })
+
+  it('lets a forgotten pick go: the file is no longer sent and its address is revoked', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const shown = keepTempFile(png('a.png'))
+    const never = keepTempFile(png('b.png'))
+    const url = tempFileUrl(shown)
+    forgetTempFile(shown)
+    forgetTempFile(never)
+    forgetTempFile('https://img/a.png')
+    expect([tempFile(shown), tempFile(never), tempFileUrl(shown)]).toEqual([undefined, undefined, shown])
+    expect(revoke.mock.calls).toEqual([[url]])
   })
 
   it('opens the camera when only the camera is asked for', () => {

@@ -44,6 +44,14 @@ export function tempFile(path: string): Blob | undefined {
   return files.get(path)?.file
 }
 
+/** Drops a picked file nothing shows or sends any more, and ends its address; any other path is ignored. */
+export function forgetTempFile(name: string): void {
+  const entry = files.get(name)
+  if (!entry) return
+  files.delete(name)
+  if (entry.url) URL.revokeObjectURL(entry.url)
+}
+
 /** An address a picture element can show for a temporary name; any other path comes back as it is. */
 export function tempFileUrl(path: string): string {
   const entry = files.get(path)

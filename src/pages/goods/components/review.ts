@@ -1,3 +1,5 @@
+import { answerRecord, isRecord } from '@/common/guards'
+
 /** A review as the review lists answer it; ids as text, `actualPrice` in fen. */
 export interface Review {
   userImgUrl?: string
@@ -29,7 +31,7 @@ export interface ShownReview extends Review {
 /** Replies longer than this fold to their first this many characters. */
 export const REPLY_FOLD = 45
 
-/** The reviewer's picture when there is none, or it fails. */
+/** The reviewer's picture when there is none, or it fails; the goods page's review preview uses it too. */
 export const MISSING_FACE = '/static/imgs/missing-face.png'
 
 // counted in characters, not UTF-16 units, so an emoji is never cut in half
@@ -42,7 +44,7 @@ export function replyFolds(reply: string | null | undefined): boolean {
 
 /** A review of an answer, ready for the card; anything that is no record gives an empty review. */
 export function prepareReview(raw: unknown): ShownReview {
-  const review = (raw !== null && typeof raw === 'object' ? { ...raw } : {}) as Review
+  const review = (isRecord(raw) ? { ...raw } : {}) as Review
   const reply = typeof review.responseContent === 'string' ? review.responseContent : ''
   const shown: ShownReview = { ...review, responseContent: reply, subResCtx: chars(reply).slice(0, REPLY_FOLD).join(''), isShow: replyFolds(reply) }
   if (typeof review.img === 'string' && review.img) shown.imgList = review.img.split(',').filter(Boolean)
@@ -56,7 +58,7 @@ export function prepareReviews(list: unknown): ShownReview[] {
 
 /** A paged answer whose reviews are made ready for the card; any other answer as it came. */
 export function withShownReviews<T extends { success?: boolean; data?: unknown }>(answer: T): T {
-  if (!answer?.success || answer.data === null || typeof answer.data !== 'object') return answer
-  const data = answer.data as { list?: unknown }
+  const data = answerRecord<{ list?: unknown }>(answer)
+  if (!data) return answer
   return { ...answer, data: { ...data, list: prepareReviews(data.list) } }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from '@/common/util'
 import lxUploadImg from '@/components/lx-ui/lxUploadImg.vue'
 import { platformError } from '@/platform/error'
+import { keepTempFile, tempFile } from '@/platform/media/tempFiles'
 import { resetShell, useShell } from '@/platform/shell'
 import { ShellDouble } from '@/platform/shell/double'
 import { callPageHook } from '@/platform/shell/hooks'
@@ -97,6 +98,14 @@ describe('review form', () => {
     expect(addTile(form)).toHaveLength(1)
     await pick(form, '_d.jpg')
     expect(platform.media.callsOf('chooseImage')[2]).toMatchObject([{ count: 1 }])
+  })
+
+  it('lets the picked files go when the form closes', async () => {
+    const form = openForm()
+    const names = [keepTempFile(new File(['a'], 'a.jpg', { type: 'image/jpeg' })), keepTempFile(new File(['b'], 'b.jpg', { type: 'image/jpeg' }))]
+    await pick(form, ...names)
+    callPageHook(form.vm, 'onUnload')
+    expect(names.map(tempFile)).toEqual([undefined, undefined])
   })
 
   it('changes nothing when the pick is cancelled', async () => {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/common/guards'
+
 /** A merchant as `getMerchantMesByGoodsIds` answers it; every field is text, paths on the image host. */
 export interface Merchant {
   name?: string
@@ -20,7 +22,7 @@ const paths = (joined: unknown): string[] => (typeof joined === 'string' && join
 export function readMerchant(answer: { success?: boolean; data?: unknown } | undefined): Merchant | null {
   if (!answer?.success || !Array.isArray(answer.data)) return null
   const first: unknown = answer.data[0]
-  return first !== null && typeof first === 'object' ? (first as Merchant) : null
+  return isRecord(first) ? (first as Merchant) : null
 }
 
 /** The pictures below the licence: qualifications, then inspection reports, then certificates, each in its order. */

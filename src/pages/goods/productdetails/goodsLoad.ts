@@ -3,8 +3,8 @@
  * with which bodies, and the records those calls answer. Ids stay text; "undefined" in a query
  * counts as absent.
  */
-import type { ApiResponse } from '@/common/http'
 import type { ModalKind } from '@/components/lx-ui/modal'
+import { isRecord, recordsOf } from '@/common/guards'
 import { parseServerDate, skillSeconds, type Countdown } from '@/common/time'
 import type { PageQuery } from '@/platform/shell'
 export { SECKILL_ENDED, SECKILL_RUNNING } from '@/common/seckillSlots'
@@ -239,10 +239,14 @@ export function planShare(param: ShareParam): EntryPlan {
   }
 }
 
-/** The data of a successful answer that is a record, else null. */
-export function answerRecord<T>(answer: ApiResponse<unknown> | undefined): T | null {
-  const data = answer?.success ? answer.data : null
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+const LISTS = ['goodsServerTemplates', 'goodsParameters'] as const
+
+/** The record with its guarantee and parameter lists holding records only; a list not sent stays unsent. */
+export function listsChecked<T extends GoodsDetail | GoodsOtherInfo>(record: T | null): T | null {
+  if (!record) return null
+  const checked: Record<string, unknown> = { ...record }
+  for (const key of LISTS) if (checked[key] !== undefined && checked[key] !== null) checked[key] = recordsOf(checked[key])
+  return checked as T
 }
 
 /**
@@ -250,8 +254,8 @@ export function answerRecord<T>(answer: ApiResponse<unknown> | undefined): T | n
  * value. The answer's market type, when readable, replaces the current one.
  */
 export function readProject(data: unknown, switches: ProjectSwitches): { switches: ProjectSwitches; marketType: MarketType | null } | null {
-  if (data === null || typeof data !== 'object') return null
-  const project = data as Record<string, unknown>
+  if (!isRecord(data)) return null
+  const project = data
   const next = { ...switches }
   for (const s of SWITCHES) {
     const n = Number(project[s])

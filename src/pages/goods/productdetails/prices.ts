@@ -96,3 +96,10 @@ export function purchaseLimit(fields: SkuFields): number {
   const stock = Number(fields.selectGoods.inventory)
   return Number.isFinite(stock) && stock > 0 ? stock : 0
 }
+
+/** True when the chosen sku has no stock left: its popup cannot confirm. A sku that sends no stock counts as not out. */
+export function chosenWithoutStock(fields: SkuFields): boolean {
+  const stock = fields.selectGoods.inventory
+  if (!choiceComplete(fields) || stock === undefined || stock === null || stock === '') return false
+  return !(Number(stock) > 0)
+}

@@ -8,37 +8,11 @@ import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/pla
 import goodsInfo from './components/goodsInfo.vue'
 import goodsSummary from './components/goodsSummary.vue'
 import { allSwitchesOn } from './goodsLoad'
+import { detail, GOODS, SKU } from './goodsFixture'
 import ProductDetails from './productdetails.vue'
 
 const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
 const refused = (msg: string) => ({ success: false, code: '0001', msg, data: null })
-const GOODS = '1305697128142242001'
-const SKU = '1306102938475610501'
-
-/** A detail answer: the worked sku example with a detail text. */
-function detail(fields: Record<string, unknown> = {}) {
-  return {
-    goodsId: GOODS,
-    title: '纯棉短袖T恤',
-    actualPrice: 1200,
-    maxPrice: 1500,
-    ripeBeanNum: 6,
-    inventory: 12,
-    state: 1,
-    mainImgList: ['/static/imgs/a.png', '/static/imgs/b.png'],
-    skuRelMesList: [
-      { attrName: '颜色', optionNameList: [{ optionName: '红色' }, { optionName: '蓝色' }] },
-      { attrName: '尺码', optionNameList: [{ optionName: 'S' }, { optionName: 'L' }, { optionName: 'XL' }] },
-    ],
-    goodsMesList: [
-      { id: '1305697128142252101', skuOptionNameList: ['红色', 'S'], actualPrice: 1200, inventory: 8, profitSpace: 6, imgUrl: '/static/imgs/red.png' },
-      { id: '1305697128142252102', skuOptionNameList: ['蓝色', 'L'], actualPrice: 1500, inventory: 4, profitSpace: 7, imgUrl: '' },
-    ],
-    detail: '<p>说明</p>',
-    ...fields,
-  }
-}
-
 let platform: PlatformDoubles
 let shell: ShellDouble
 let asked: string[]
@@ -168,7 +142,7 @@ describe('goods page', () => {
     ])
   })
 
-  it('a flash sale: free shipping, no favourite, no search box, a running countdown that ends and stops on unload', async () => {
+  it('a flash sale: free shipping, no favourite, no search box, a running countdown that stops when it ends', async () => {
     answers.queryGoodsDetailCommon = ok(detail({ goodsSkuId: SKU, specialActualPrice: 990, actualPrice: 2990, seckillState: 3, goodsEndTime: '2026-12-28 10:00:02', skuRelMesList: [] }))
     const page = mountPage({ activityId: '1306102938475610201', skuId: SKU, marketType: '2', marketProjectId: '0' })
     await flushPromises()
@@ -184,20 +158,22 @@ describe('goods page', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(page.find('[data-countdown]').text()).toBe('还剩00小时00分01秒')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(page.find('[data-countdown]').exists()).toBe(false)
     expect(page.find('img[alt="已结束"]').exists()).toBe(true)
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
-    callPageHook(page.vm, 'onUnload')
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a sale with more than two days left counts hours on, never showing as ended', async () => {
+  it('a sale with more than two days left counts hours on, never showing as ended, and stops on unload', async () => {
     answers.queryGoodsDetailCommon = ok(detail({ seckillState: 3, goodsEndTime: '2026-12-30 12:30:00', skuRelMesList: [] }))
     const page = mountPage({ activityId: '1306102938475610201', skuId: SKU, marketType: '2' })
     await flushPromises()
     expect(page.find('[data-countdown]').text()).toBe('还剩50小时30分00秒')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    callPageHook(page.vm, 'onUnload')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('preview mode draws neither header nor footer and takes no touch', async () => {

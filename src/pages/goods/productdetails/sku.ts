@@ -3,6 +3,7 @@
  * load, which options can still be completed into a sku, taps on option tags and the automatic
  * pick. Functions work on the page's own fields (a record holding {@link SkuFields}).
  */
+import { isRecord } from '@/common/guards'
 
 /** One option of an attribute; `ishow` is ours: it can be chosen now. */
 export interface SpecOption {
@@ -56,8 +57,7 @@ export function initialSkuFields(): SkuFields {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value))
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 /** The attributes of a detail answer, each option reachable until the table says otherwise. */
 export function readAttributes(raw: unknown): SpecAttribute[] {

@@ -1,5 +1,5 @@
 /** Rules of the home tab that are not drawing: overlays, colours, title band. Pure. */
-import { isRecord, recordsOf } from '@/common/guards'
+import { answerRecord, isRecord, recordsOf } from '@/common/guards'
 import type { AdItem, LayoutElement } from '@/common/layout'
 
 export const HOME_CACHE_KEY = 'homepage'
@@ -50,10 +50,8 @@ export interface PopUpAd {
 
 /** The pop-up to show: a successful answer whose data is a non-empty record carrying `details`. */
 export function popUpOf(answer: unknown): PopUpAd | null {
-  if (!isRecord(answer) || answer.success !== true) return null
-  const data = answer.data
-  if (!isRecord(data) || Object.keys(data).length === 0 || !('details' in data)) return null
-  return data as PopUpAd
+  const data = answerRecord<PopUpAd>(answer)
+  return data && 'details' in data ? data : null
 }
 
 /** The entries of a pop-up, each with the address of its picture. */

@@ -1,4 +1,5 @@
 /** Rules of the start-up splash that are not drawing. Pure. */
+import { answerRecord } from '@/common/guards'
 
 /** The splash campaign, the data of `getAppHomePage`. */
 export interface StartupAd {
@@ -32,8 +33,8 @@ export function badgeTop(statusBarHeight: number): number {
 
 /** The campaign of an answer, or null when it offers none (no success, no data). */
 export function readStartupAd(answer: { success?: unknown; data?: unknown } | null | undefined): StartupAd | null {
-  if (!answer || answer.success !== true || answer.data === null || typeof answer.data !== 'object') return null
-  const data = answer.data as Record<string, unknown>
+  const data = answerRecord(answer)
+  if (!data) return null
   const seconds = Number(data.continueTime)
   return {
     continueTime: Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0,
