@@ -4,6 +4,7 @@ import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
+import { marketHandlers } from './market'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
 import { seckillHandlers } from './seckill'
@@ -20,6 +21,7 @@ export const handlers: Handlers = {
   ...loginHandlers,
   ...startupHandlers,
   ...goodsListHandlers,
+  ...marketHandlers,
   ...reviewHandlers,
   ...ossHandlers,
 }
