@@ -12,10 +12,12 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['alt', 'title', 'src', 'width', 'height', 'style', 'colspan', 'rowspan', 'align']
 
+const HTTP_ADDRESS = /^https?:\/\//i
+
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  ALLOWED_URI_REGEXP: HTTP_ADDRESS,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
@@ -36,7 +38,13 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (!(node instanceof window.HTMLElement)) return
     for (const name of LIFTING) node.style.removeProperty(name)
     if (!node.getAttribute('style')) node.removeAttribute('style')
+    if (node.tagName === 'A') {
+      node.removeAttribute('href')
+      node.removeAttribute('target')
+    }
     if (node.tagName === 'IMG') {
+      // the sanitiser lets data: pictures through on its own; only the web's addresses show
+      if (!HTTP_ADDRESS.test(node.getAttribute('src') ?? '')) node.removeAttribute('src')
       node.removeAttribute('width')
       node.removeAttribute('height')
       for (const [name, value] of Object.entries(PICTURE_STYLE)) node.style.setProperty(name, value)
@@ -52,5 +60,8 @@ function instance(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(html: unknown): DocumentFragment {
   const text = typeof html === 'string' ? html : ''
-  return instance().sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  const own = instance()
+  // a sanitiser that cannot run hands its input back untouched: show nothing instead
+  if (!own.isSupported) return document.createDocumentFragment()
+  return own.sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }
