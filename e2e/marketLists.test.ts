@@ -236,4 +236,15 @@ test('the hostile ad article runs no script, its links do nothing and nothing co
   // the cover-all layer stays inside the body: the back arrow is still what a tap on it hits
   const back = (await top(page).getByRole('button', { name: '返回' }).boundingBox())!
   expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [back.x + back.width / 2, back.y + back.height / 2])).toBe('返回')
+
+  // the share card goes to the host with this article's id in its path and web link
+  await top(page).getByRole('button', { name: '分享' }).click()
+  const [share] = await page.evaluate(() => (window as { __hostCalls?: unknown[][] }).__hostCalls!.filter((call) => call[0] === 'weixinShare'))
+  expect(share[1]).toMatchObject({
+    scene: 'WXSceneSession',
+    type: 5,
+    title: '明前龙井 一芽一叶',
+    summary: '春茶上新',
+    miniProgram: { path: `pages/public/advertisement/advertisement?id=${HOSTILE_AD}`, webUrl: expect.stringContaining(`#/pages/public/advertisement/advertisement?id=${HOSTILE_AD}`) },
+  })
 })
