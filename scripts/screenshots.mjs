@@ -65,7 +65,15 @@ try {
     await page.goto(appUrl + hash)
     await page.getByText(ready).first().waitFor()
     // every picture on screen loaded, and the carousels at rest
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    // (lazy pictures below the fold load only when scrolled to: they are not waited for)
+    await page.waitForFunction(() =>
+      [...document.images]
+        .filter((img) => {
+          const box = img.getBoundingClientRect()
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight
+        })
+        .every((img) => img.complete),
+    )
     await page.waitForTimeout(800)
     // JPEG keeps the repository small; at twice the pixels the text stays sharp
     await page.screenshot({ path: `${out}/${name}.jpg`, type: 'jpeg', quality: 85 })
