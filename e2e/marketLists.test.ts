@@ -107,6 +107,7 @@ test('activity classes: opened from the home banner, two rows of classes, a clas
 })
 
 test('ripe-bean goods: opened from the home channel, pages by form posts, its ad opens the ad article', async ({ page, server, openApp }) => {
+  await page.clock.install()
   await openHome(page, openApp, server)
   await page.locator('[data-section="CHANNEL_IMG"]').getByText('熟豆赚钱').click()
   await expect(page).toHaveURL(/#\/pages\/market\/cookedbeans\/cookedbeans/)
@@ -124,7 +125,8 @@ test('ripe-bean goods: opened from the home channel, pages by form posts, its ad
   await page.evaluate(() => window.__shell!.pageScrollTo({ scrollTop: 0, duration: 0 }))
   // the carousel turns by itself to the second ad, a server route to the ad article
   const current = top(page).locator('.lx-cooked-beans__ads .lx-swiper__slide--current')
-  await expect(current.locator('img')).toHaveAttribute('src', /ad-beans-2\.png/, { timeout: 10_000 })
+  await page.clock.runFor(4500)
+  await expect(current.locator('img')).toHaveAttribute('src', /ad-beans-2\.png/)
   await current.click()
   await expect(page).toHaveURL(new RegExp(`advertisement\\?id=${HOSTILE_AD}`))
   await expect(top(page).getByText('冲泡水温')).toBeVisible()
