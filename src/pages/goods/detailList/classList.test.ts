@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { getOssImg } from '@/common/urls'
 import { parseUrl } from '@/platform/shell'
+import type { PlatformDoubles } from '@/platform/testing'
+import { endPageTest, mountPage, ok, refused, startPageTest } from '@/test/mountPage'
 import { classLayout, classRoute, readClasses, type AreaClass } from './classList'
+import ClassList from './classList.vue'
 
 const classes = (n: number): AreaClass[] => Array.from({ length: n }, (_, i) => ({ id: `13091100000000000${i}`, name: `类${i}`, img: '' }))
 const sizes = (n: number) => {
@@ -40,5 +45,45 @@ describe('classes and the class route', () => {
       catelogId: '1309110000000000101',
       clastype: "'clastype'",
     })
+  })
+})
+
+// The page on the platform doubles.
+const AREA = '1309100000000000002'
+const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ goodsId: `13091200000000000${i}`, title: `好物${i}`, actualPrice: 990 }))
+
+let platform: PlatformDoubles
+beforeEach(() => (platform = startPageTest()))
+afterEach(endPageTest)
+
+function open(classes: unknown) {
+  return mountPage(ClassList, { query: { name: '茶&饮', id: AREA }, answers: { getActiveAreaCatelog: classes } })
+}
+
+describe('activity-area classes page', () => {
+  it('asks the classes and the whole area\'s first page at once, titled from the route as text, without an indicator', () => {
+    const { http } = open(ok([]))
+    expect(http.calls.map((c) => [c.name, c.arg])).toEqual([
+      ['getActiveAreaCatelog', { labelId: AREA }],
+      ['getActiveAreaGoodsList', { catelogId: 0, relId: AREA, limit: 10, page: 1 }],
+    ])
+    expect(platform.shell.calls).toContainEqual(['setNavigationBarTitle', '茶&饮'])
+    expect(platform.ui.loading).toBeNull()
+  })
+
+  it('keeps the goods list when the classes are refused, and sorts by current price', async () => {
+    const { wrapper, http } = open(refused())
+    http.answer('getActiveAreaGoodsList', ok({ list: goods(3), totalPage: 1 }))
+    await flushPromises()
+    expect(wrapper.find('[data-classes="grid"]').findAll('button')).toHaveLength(0)
+    expect(wrapper.findAll('[role="link"]')).toHaveLength(3)
+    await wrapper.findAll('button').find((b) => b.text().startsWith('价格'))!.trigger('click')
+    expect(http.last('getActiveAreaGoodsList').arg).toMatchObject({ page: 1, 'sort[0].name': 'actual_price', 'sort[0].order': 'asc' })
+  })
+
+  it('gives each class picture the fallback d1', async () => {
+    const { wrapper } = open(ok([{ id: '1', name: '红茶', img: '/img/none.png' }]))
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'qpImage' }).props('errorSrc')).toBe(getOssImg('/static/imgs/d1.png'))
   })
 })
