@@ -14,7 +14,7 @@ const HOSTILE = [
   '<script>window.__hostile = 3</script>',
   '<a href="javascript:window.__hostile=4">立即抢购</a><a href="https://example.invalid/" target="_blank">外链</a>',
   '<iframe src="https://example.invalid/"></iframe><object data="x.swf"></object><embed src="x">',
-  '<form action="https://example.invalid/"><input name="phone"></form>',
+  '<form action="https://example.invalid/"><input name="phone"><button>提交</button></form>',
   '<style>body{display:none}</style><meta http-equiv="refresh" content="0;url=https://example.invalid/"><link rel="stylesheet" href="https://example.invalid/x.css">',
   '<div style="position:fixed;top:0;left:0;z-index:9999;color:#ea5f27" onmouseover="x()">遮罩</div>',
   '<svg onload="window.__hostile=5"><circle r="5"></circle></svg>',
@@ -29,8 +29,10 @@ describe('safe HTML', () => {
     expect(box.textContent).toContain('立即抢购')
   })
 
-  it('drops scripts, styles, frames, objects, forms, meta and vector markup', () =>
-    expect(box.querySelectorAll('script, style, iframe, object, embed, form, input, meta, link, svg')).toHaveLength(0))
+  it('drops scripts, styles, frames, objects, forms, meta and vector markup', () => {
+    expect(box.querySelectorAll('script, style, iframe, object, embed, form, input, button, meta, link, svg')).toHaveLength(0)
+    expect(box.textContent).not.toContain('提交')
+  })
 
   it('leaves no event attribute anywhere', () => {
     const attributes = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name))

@@ -21,6 +21,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   KEEP_CONTENT: true,
+  // a removed form takes its labels with it: no stray "提交" where a phishing form stood
+  ADD_FORBID_CONTENTS: ['form', 'button', 'select', 'textarea'],
 }
 
 /** How the view draws every picture of the body: the page's full width, its own shape kept. */
