@@ -37,6 +37,13 @@ const PAGES = [
     after: (page) => page.getByRole('button', { name: '切换为网格' }).dispatchEvent('click'),
   },
   { name: 'category', hash: '#/pages/top/category/category', ready: '时令水果' },
+  { name: 'class-list', hash: `#/pages/goods/detailList/classList?name=${encodeURIComponent('茶饮')}&id=1309100000000000002&marketProjectId=1305388105390941590`, ready: '茶具' },
+  { name: 'ripe-beans', hash: '#/pages/market/cookedbeans/cookedbeans', ready: '已售' },
+  { name: 'popular', hash: '#/pages/market/popularrecommendation/popularrecommendation?marketProjectId=1305388105390941580', ready: '推荐' },
+  { name: 'brand-flash', hash: '#/pages/market/brandflashbuying/brandflashbuying?marketProjectId=1305388105390941591', ready: '食品生鲜' },
+  { name: 'brand-page', hash: `#/pages/market/brandflashbuying/branddetails?brandId=1309150000000000001&labelId=0&brandName=${encodeURIComponent('山野果园')}&brandLogoImg=${encodeURIComponent('/img/brand/orchard.png')}`, ready: '人付款' },
+  { name: 'seckill', hash: '#/pages/market/limitedseckill/limitedseckill?marketProjectId=1306102938475610113', ready: '马上抢' },
+  { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
 ]
 
 const executablePath = findChromium()

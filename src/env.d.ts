@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET_BASE_URL?: string
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
 }
 
 declare module '*.vue' {

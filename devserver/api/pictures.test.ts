@@ -7,6 +7,7 @@ import { SPLASH_PICTURES } from '../fixtures/startup'
 import { TAB_GOODS } from '../fixtures/goodsList'
 import { CATALOGUE } from '../fixtures/catalogue'
 import { SECKILL_ITEM_FILES } from '../fixtures/goods'
+import { AD_ARTICLES, AREA_CLASSES, AREA_GOODS, BRANDS, RIPE_BEAN_GOODS } from '../fixtures/market'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { POSTER_PATH } from './handlers/goodsActions'
 import { seedCarts } from '../fixtures/cart'
@@ -65,7 +66,7 @@ describe('artwork', () => {
   })
 
   it('exists for every picture the sample data names', () => {
-    const goods = [...Object.values(PROJECT_GOODS), ...Object.values(TAB_GOODS)].flat()
+    const goods = [...Object.values(PROJECT_GOODS), ...Object.values(TAB_GOODS), ...Object.values(AREA_GOODS), RIPE_BEAN_GOODS, ...BRANDS.map((b) => b.goods)].flat()
     const paths = [
       ...goods.flatMap((g) => [g.listImg, g.mainImg, g.activeImg as string | undefined]),
       ...Object.values(SECKILL_ITEM_FILES).flat().map((item) => item.activeImg),
@@ -75,6 +76,10 @@ describe('artwork', () => {
       ...SPLASH_PICTURES,
       POSTER_PATH,
       ...[...seedCarts().values()].flat().map((row) => row.goodsSkuImg),
+      ...BRANDS.map((b) => b.brandLogoImg),
+      // one class names a picture that is missing on purpose: it shows the fallback
+      ...Object.values(AREA_CLASSES).flat().map((c) => c.img).filter((img) => !img.startsWith('/img/none/')),
+      ...Object.values(AD_ARTICLES).flatMap((a) => [a.shareImg, ...[...a.articleDesc.matchAll(/\{host\}([^"]+)/g)].map((m) => m[1])]),
       ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
       ...Object.values(MERCHANTS)
         .flat()

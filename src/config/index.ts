@@ -27,6 +27,8 @@ export const IMG_BASE_URL: string = env.VITE_IMG_BASE_URL || `${localOrigin(page
 export const DATA_BASE_URL: string = env.VITE_DATA_BASE_URL || IMG_BASE_URL
 /** The web app, ending in "/"; invitation links and ad share cards join "#/" routes to it. */
 export const APP_URL: string = env.VITE_APP_URL || appOrigin()
+/** The WeChat id of the app's mini program, named by the ad share cards; a deployment setting. */
+export const MINI_PROGRAM_ID: string = env.VITE_MINI_PROGRAM_ID || 'gh_lumvex_local'
 /** Chat server: scheme and host only. */
 export const WEBSOCKET_BASE_URL: string =
   env.VITE_WEBSOCKET_BASE_URL || localOrigin(pageProtocol() === 'https:' ? 'wss:' : 'ws:')

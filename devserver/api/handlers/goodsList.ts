@@ -1,4 +1,5 @@
 import { CATALOGUE_CHANNELS, PROJECT_TABS, TAB_GOODS } from '../../fixtures/goodsList'
+import { PROJECT_LABELS } from '../../fixtures/market'
 import type { GoodsFixture } from '../../fixtures/goods'
 import { PROJECT_GOODS } from '../../fixtures/layout'
 import { ok, own, type Handlers } from '../answers'
@@ -30,7 +31,8 @@ export const goodsListHandlers: Handlers = {
   apphomeapphomeDetail: ({ query }) => {
     if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query))
     if (query.catelogId) return ok(own(CATALOGUE_CHANNELS, query.catelogId) ?? [])
-    return ok(own(PROJECT_TABS, query.marketProjectId) ?? [])
+    // a brand flash-sale project answers its brand labels
+    return ok(own(PROJECT_TABS, query.marketProjectId) ?? own(PROJECT_LABELS, query.marketProjectId) ?? [])
   },
 
   getAppGoodsLists: ({ query }) => ok(goodsPage(own(TAB_GOODS, query.relId) ?? [], query)),

@@ -9,6 +9,7 @@ import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
+import { marketHandlers } from './market'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
@@ -26,6 +27,7 @@ export const handlers: Handlers = {
   ...loginHandlers,
   ...startupHandlers,
   ...goodsListHandlers,
+  ...marketHandlers,
   ...reviewHandlers,
   ...searchHandlers,
   ...ossHandlers,

@@ -70,7 +70,9 @@ function instance(): DOMPurify {
 }
 
 /** The sanitised nodes of a piece of server HTML, ready to be put into the page. */
-export function sanitizeHtml(html: string): DocumentFragment {
+export function sanitizeHtml(html: unknown): DocumentFragment {
+  // a field of the wrong type from the server shows nothing rather than its text form
+  if (typeof html !== 'string') return document.createDocumentFragment()
   const config: Config & { RETURN_DOM_FRAGMENT: true } = { ...CONFIG, RETURN_DOM_FRAGMENT: true }
   // null only where the browser cannot parse HTML at all
   return instance().sanitize(html, config) ?? document.createDocumentFragment()

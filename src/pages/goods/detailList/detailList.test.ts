@@ -17,6 +17,12 @@ describe('tab query and tabs', () => {
   it('sends empty values for what the route lacks', () =>
     expect(tabQuery({ labelType: '2', title: '热卖排行' })).toEqual({ marketProjectId: '', catelogId: '' }))
 
+  it('reads a catalogue node "undefined" as absent, for the tabs and the goods call alike', () => {
+    const current = { marketProjectId: NEW_PROJECT, catelogId: 'undefined' }
+    expect(tabQuery(current)).toEqual({ marketProjectId: NEW_PROJECT, catelogId: '' })
+    expect(goodsRequest(current, { id: '7', name: '茶' }, { name: '', order: '' }, 1).name).toBe('getAppGoodsLists')
+  })
+
   it.each([
     { why: 'a refused answer', answer: refused(), tabs: [] },
     { why: 'data that is no list', answer: ok({ id: '1' }), tabs: [] },

@@ -38,9 +38,14 @@ export function initialState() {
   }
 }
 
+/** A route value; the text "undefined" (what a page sends for an absent value) counts as absent. */
+function routeValue(value: string | undefined): string {
+  return value === undefined || value === 'undefined' ? '' : value
+}
+
 /** The tab query: the route's project and catalogue node, each empty when the route lacks it. */
 export function tabQuery(query: PageQuery): { marketProjectId: string; catelogId: string } {
-  return { marketProjectId: query.marketProjectId ?? '', catelogId: query.catelogId ?? '' }
+  return { marketProjectId: routeValue(query.marketProjectId), catelogId: routeValue(query.catelogId) }
 }
 
 /** The tabs of a tab answer; a refused or unreadable answer, or entries without an id, give none. */
@@ -62,7 +67,7 @@ export function readTabs(answer: ApiResponse<unknown> | undefined): GoodsTab[] {
  * tab's id as `catelogId`, any other the project's goods by the tab's id as `relId`.
  */
 export function goodsRequest(current: PageQuery, tab: GoodsTab, sort: SortState, page: number): GoodsRequest {
-  const channel = Boolean(current.catelogId)
+  const channel = Boolean(routeValue(current.catelogId))
   const query: Record<string, string | number> = { limit: PAGE_SIZE, page }
   if (channel) query.catelogId = tab.id
   else query.relId = tab.id
