@@ -189,6 +189,16 @@ describe('the flash-sale grab of the market page', () => {
     expect(grabStepperMax({ inventory, limitNum })).toBe(end)
   })
 
+  it('a running sale whose stock is gone starts no grab', async () => {
+    const { vm, wrapper, http } = await marketPage({ queryGoodsDetailCommon: ok(detail({ inventory: 0 })) })
+    vm.buyNow()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.lx-sku__confirm').attributes('disabled')).toBeDefined()
+    await wrapper.find('.lx-sku__confirm').trigger('click')
+    expect(http.callsOf('seckill')).toEqual([])
+  })
+
   it('opens the flash-sale order once on a grant, with the entry sku and a second tap sending nothing', async () => {
     const { vm, http } = await marketPage({}, { goodSkuId: 'S9', activityId: 'A1', marketType: '2', marketProjectId: 'P1' })
     vm.buyNow()
