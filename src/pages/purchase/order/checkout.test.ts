@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from '@/platform/shell'
+import { parseUrl, type PageQuery } from '@/platform/shell'
 import {
   oneSkuGroup,
   paymentRoute,
@@ -58,7 +58,7 @@ describe('reading the route and the answers', () => {
 })
 
 describe('price query per source', () => {
-  it.each([
+  it.each<{ why: string; query: PageQuery; groups: CheckoutGroup[]; datas: unknown[] }>([
     {
       why: 'cart: every row of every block, no market type',
       query: { from: 'cart' },
@@ -104,7 +104,7 @@ describe('price query per source', () => {
 
 describe('submission per source', () => {
   const base = { addressId: 'a1', orderOrigin: 1, isInvoice: 0, state: 0 }
-  it.each([
+  it.each<{ why: string; query: PageQuery; groups: CheckoutGroup[]; api: string; body: unknown }>([
     {
       why: 'cart: each row with its own block note, none where a block has none',
       query: { from: 'cart' },
