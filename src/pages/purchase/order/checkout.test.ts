@@ -45,6 +45,12 @@ describe('reading the route and the answers', () => {
     expect(group).toMatchObject({ totalNum: 2, totalPrice: 2500, totalSum: 3300, totalPostage: 800 })
   })
 
+  it('a count above the stock is the stock; without a stock it stays', () => {
+    expect(readRow({ quantity: '6', inventory: 4 }).quantity).toBe(4)
+    expect(readRow({ quantity: 6 }).quantity).toBe(6)
+    expect(readRow({ quantity: 'x', inventory: 4 }).quantity).toBe(1)
+  })
+
   it('keeps the merchant blocks in the order of the server map', () => {
     const { groups } = readCartGroups({ map: { [MERCHANT_B]: { shopCartVoList: [{ id: 'x' }] }, [MERCHANT_A]: { shopCartVoList: [] } }, beanFlag: 0 })
     expect(groups.map((g) => g.key)).toEqual([MERCHANT_B, MERCHANT_A])

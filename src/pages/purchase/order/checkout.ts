@@ -86,7 +86,10 @@ export interface CheckoutRow {
   cancleTime: string
 }
 
+/** A row as the page holds it; a count above the stock is the stock, as the stepper shows and the order sends. */
 export function readRow(raw: Record<string, unknown>): CheckoutRow {
+  const quantity = Math.max(1, wholeOf(raw.quantity, 1))
+  const inventory = wholeOf(raw.inventory)
   return {
     id: textOf(raw.id),
     goodsDetailSkuId: textOf(raw.goodsDetailSkuId),
@@ -94,8 +97,8 @@ export function readRow(raw: Record<string, unknown>): CheckoutRow {
     goodsTitle: textOf(raw.goodsTitle),
     goodsSkuDesc: textOf(raw.goodsSkuDesc),
     actualPrice: wholeOf(raw.actualPrice),
-    quantity: Math.max(1, wholeOf(raw.quantity, 1)),
-    inventory: wholeOf(raw.inventory),
+    quantity: inventory > 0 ? Math.min(quantity, inventory) : quantity,
+    inventory,
     item: raw.item,
     postage: wholeOf(raw.postage),
     beanFlag: wholeOf(raw.beanFlag, 1),
