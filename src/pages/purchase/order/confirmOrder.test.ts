@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { filters } from '@/common/filters'
 import { parseUrl } from '@/platform/shell/query'
@@ -24,7 +25,7 @@ afterEach(endPageTest)
 
 const navigations = () => platform.shell.calls.filter((c) => c[0] === 'navigateTo').map((c) => parseUrl(String(c[1])))
 
-async function open(page = ConfirmOrder, query: Record<string, string> = BUY_NOW, answers: Answers = {}) {
+async function open<C extends Component>(page: C, query: Record<string, string> = BUY_NOW, answers: Answers = {}) {
   const mounted = mountPage(page, {
     query,
     answers: { queryAddressAndRipeBeansByUserId: ok(ADDRESS), buyAtOnceIntoOrder: ok(ROW), ...answers },
@@ -36,7 +37,7 @@ async function open(page = ConfirmOrder, query: Record<string, string> = BUY_NOW
 
 describe('order confirmation', () => {
   it('applies only the answer to the latest price request, whatever order answers come in', async () => {
-    const { wrapper, http } = await open()
+    const { wrapper, http } = await open(ConfirmOrder)
     http.last('computePayPrice').answer(price(6800))
     await flushPromises()
     expect(wrapper.get('[data-total]').text()).toBe('￥68')
