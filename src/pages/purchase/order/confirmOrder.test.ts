@@ -166,7 +166,7 @@ describe('flash-sale confirmation', () => {
     const group = { ...GROUP, seckillId: SECKILL.seckillId, acturalPrice: 0 }
     const { wrapper, http } = await open(SkillOrder, SECKILL, {
       buyAtOnceIntoOrder: ok({ ...ROW, cancleTime: local(Date.now() + 600_000) }),
-      computePayPrice: (arg) => ((arg as { state: number }).state ? price(0, 0, { totalBean: 990 }) : price(990)),
+      computePayPrice: (arg: unknown) => ((arg as { state: number }).state ? price(0, 0, { totalBean: 990 }) : price(990)),
       addOrderFromSeckill: ok(group),
     })
     await wrapper.get('[data-switch]').trigger('click')
