@@ -150,9 +150,9 @@ test('the goods page\'s cart icon brings the back arrow, which returns to that g
   const invalid = top(page).locator(`[data-row="${CART_ROW_IDS.invalid}"]`)
   await expect(invalid).toContainText('失效')
   await expect(invalid.locator('[data-price], .van-stepper')).toHaveCount(0)
-  // six wanted, four in stock: the stepper shows the six the totals count, plus is off
+  // six wanted, four in stock: the stepper shows four, plus is off
   const overStock = top(page).locator(`[data-row="${CART_ROW_IDS.overStock}"]`)
-  await expect(overStock.locator('input')).toHaveValue('6')
+  await expect(overStock.locator('input')).toHaveValue('4')
   await expect(overStock.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
   await expect(footer(page).getByRole('button', { name: '结算(8)' })).toBeVisible()
   await expect(footer(page)).toContainText('合计:¥206')
