@@ -1,3 +1,4 @@
+import { ADDRESSES } from '../devserver/fixtures/addresses'
 import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
 
@@ -87,6 +88,27 @@ test('buy now paid wholly by ripe beans lands on the success page', async ({ pag
   expect(await server.bodies('addOrderFromDetail')).toEqual([
     { addressId: expect.any(String), orderOrigin: 1, isInvoice: 0, state: 1, buyCount: 1, goodsOrigin: -1, skuId: RED_S, marketType: 4 },
   ])
+})
+
+test('another address picked from the book shows on the page and reprices with its postage', async ({ page, server, openApp }) => {
+  const hangzhou = ADDRESSES[1]!
+  await openApp(buyNow(TEA))
+  const address = top(page).locator('[data-address]')
+  await expect(address).toContainText(ADDRESSES[0]!.contact)
+  // 58 and 10 postage from Beijing to Beijing
+  await expect(total(page)).toHaveText('￥68')
+  await address.click()
+  await expect.poll(() => routes(page)).toContain('/pages/public/address/address')
+  await top(page).locator('[data-address]').filter({ hasText: hangzhou.contact }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe(CONFIRM)
+  await expect(address).toContainText(hangzhou.contact)
+  await expect(address).toContainText('浙江省')
+  // beyond Beijing the long-distance fee comes on top
+  await expect(total(page)).toHaveText('￥76')
+  expect((await server.bodies('computePayPrice')).at(-1)).toMatchObject({ addressId: hangzhou.id })
+  await top(page).getByRole('button', { name: '提交订单' }).click()
+  await expect.poll(() => routes(page)).toContain('/pages/purchase/payment/payMoney')
+  expect((await server.bodies('addOrderFromDetail')).at(-1)).toMatchObject({ addressId: hangzhou.id })
 })
 
 test('a refused submission keeps the page and allows a new try', async ({ page, server, openApp }) => {
