@@ -1,6 +1,6 @@
 import { ADDRESSES, ORDER_ADDRESSES, type AddressFixture } from '../../fixtures/addresses'
 import { isRecord, ok, own, refused, withLogin, type Handlers } from '../answers'
-import { resetScoped } from '../state'
+import { resetScoped, type State } from '../state'
 
 // every user's book and the orders' address changes; a reset brings the samples back
 const memory = resetScoped(() => ({ book: structuredClone(ADDRESSES), orders: structuredClone(ORDER_ADDRESSES), next: 1 }))
@@ -33,6 +33,12 @@ function fieldsOf(body: Record<string, unknown>): Partial<AddressFixture> {
   for (const key of ['contact', 'phone', 'address', 'province', 'city', 'district', 'description', 'cityJson', 'label']) fields[key] = text(body[key])
   fields.isDefault = Number(body.isDefault) ? 1 : 0
   return fields as Partial<AddressFixture>
+}
+
+/** The user's own address-book entry under `id`; another user's entry is none. */
+export function addressOf(state: State, userId: string, id: unknown): AddressFixture | undefined {
+  const wanted = text(id)
+  return wanted ? memory(state).book.find((a) => a.userId === userId && a.id === wanted) : undefined
 }
 
 /** One default per user: the entry just made default takes it from the others. */

@@ -1,6 +1,6 @@
 import { cartRow, NEXT_ROW_ID, seedCarts, type CartRowFixture } from '../../fixtures/cart'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
-import { resetScoped } from '../state'
+import { resetScoped, type State } from '../state'
 
 /** Each user's cart rows in the order the cart lists them (newest first), and the next row id. */
 const carts = resetScoped(() => ({ byUser: seedCarts(), nextId: NEXT_ROW_ID }))
@@ -11,6 +11,14 @@ const count = (value: unknown): number | null => {
   return Number.isInteger(n) && n >= 1 ? n : null
 }
 const tick = (value: unknown): 0 | 1 | null => (Number(value) === 1 ? 1 : Number(value) === 0 && text(value) !== '' ? 0 : null)
+
+/** The user's cart rows, live (the order handlers take the ticked rows and drop the bought ones). */
+export function cartRowsOf(state: State, userId: string): CartRowFixture[] {
+  const cart = carts(state)
+  const rows = cart.byUser.get(userId) ?? []
+  cart.byUser.set(userId, rows)
+  return rows
+}
 
 export const cartHandlers: Handlers = {
   // a sku already in the cart gains the pieces; another one comes first, ticked

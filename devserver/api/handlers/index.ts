@@ -10,6 +10,7 @@ import { homeHandlers } from './home'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
+import { orderHandlers } from './orders'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
@@ -36,4 +37,5 @@ export const handlers: Handlers = {
   ...accountHandlers,
   ...goodsActionHandlers,
   ...cartHandlers,
+  ...orderHandlers,
 }
