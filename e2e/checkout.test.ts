@@ -129,6 +129,8 @@ test('a granted flash-sale slot counts down; at its deadline submitting is disab
   await openApp(`#/pages/purchase/order/skillOrder?seckillId=SKr7&random=r7&from=seckillDetail&quantity=1&detailSkuId=${FLASH_SKU}&labelType=-1`)
   const band = top(page).locator('[data-band]')
   await expect(band).toHaveText(/订单将在1分\d+秒后自动关闭/)
+  // the flash-sale page draws with the confirmation page's rules, not unstyled
+  await expect(band).toHaveCSS('background-color', 'rgb(255, 244, 238)')
   await expect(total(page)).toHaveText('￥17.9')
   await page.screenshot({ path: `${SHOTS}/skill-order.png` })
   const submit = top(page).getByRole('button', { name: '提交订单' })

@@ -111,7 +111,8 @@ export function skuInfo(skuId: string, goodsIdHint = ''): SkuInfo | undefined {
   if (variant) {
     const goodsId = text(variant.goodsId)
     const price = Number(variant.specialActualPrice) || Number(variant.actualPrice) || 0
-    return { goodsId, skuId, merchantId: HOUSE_MERCHANT, title: text(variant.title), desc: text(variant.goodsSkuDesc), picture: '/img/goods/cotton-towel.png', price, inventory: 30, postage: 0 }
+    const pictures: unknown[] = Array.isArray(variant.mainImgList) ? variant.mainImgList : []
+    return { goodsId, skuId, merchantId: HOUSE_MERCHANT, title: text(variant.title), desc: text(variant.goodsSkuDesc), picture: text(pictures[0]), price, inventory: 30, postage: 0 }
   }
   for (const detail of Object.values(DETAILS)) {
     const found = fromDetail(detail, skuId)
