@@ -55,6 +55,12 @@ const PAGES = [
   },
   { name: 'lucky-prize', hash: '#/pages/goods/productdetails/luckProductDetail?skuId=1306102938475610601&luckyDrawLogId=1306102938475617001&marketType=1', ready: '立即兑换' },
   { name: 'first-order', hash: '#/pages/goods/productdetails/firstOrderDetail?skuId=1306102938475610902', ready: '立即购买' },
+  {
+    name: 'confirm-order',
+    hash: '#/pages/purchase/order/confirmOrder?from=productDetails&quantity=2&detailSkuId=1305697128142251101&labelType=-1&marketType=4',
+    ready: '提交订单',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
 ]
 
