@@ -7,6 +7,7 @@ import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
+import { registerPaymentControls } from './handlers/payment'
 import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
@@ -160,6 +161,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerStartupControls(dev, state)
   registerSearchControls(dev, state)
   registerGoodsActionControls(dev, state)
+  registerPaymentControls(dev, state)
 
   return {
     api,

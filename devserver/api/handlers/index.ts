@@ -11,6 +11,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
 import { ossHandlers } from './oss'
+import { paymentHandlers } from './payment'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
@@ -36,4 +37,5 @@ export const handlers: Handlers = {
   ...accountHandlers,
   ...goodsActionHandlers,
   ...cartHandlers,
+  ...paymentHandlers,
 }
