@@ -17,6 +17,9 @@ const out = arg('--out', 'docs/screenshots')
 const png = process.argv.includes('--png')
 const only = arg('--only', '')
 
+// an order group as order confirmation hands it to the cashier
+const PAY_DETAIL = JSON.stringify({ orderGroupId: '1306500000000000101', acturalPrice: 1990, useRipBeans: 500, submitTime: '2026-12-28 10:30:00' })
+
 const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '洗衣液', '曲奇', '草莓', '龙井', '毛巾', '海苔', '花生油']
 
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
@@ -44,6 +47,9 @@ const PAGES = [
   { name: 'brand-page', hash: `#/pages/market/brandflashbuying/branddetails?brandId=1309150000000000001&labelId=0&brandName=${encodeURIComponent('山野果园')}&brandLogoImg=${encodeURIComponent('/img/brand/orchard.png')}`, ready: '人付款' },
   { name: 'seckill', hash: '#/pages/market/limitedseckill/limitedseckill?marketProjectId=1306102938475610113', ready: '马上抢' },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
+  { name: 'cashier', hash: `#/pages/purchase/payment/payMoney?ifPay=noBeans&money=1990&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '确认支付' },
+  { name: 'pay-success', hash: `#/pages/purchase/payment/payment?ifPay=noBeans&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '提交时间' },
+  { name: 'pay-fail', hash: '#/pages/purchase/payment/payfail', ready: '请到未付款订单支付' },
 ]
 
 const executablePath = findChromium()
