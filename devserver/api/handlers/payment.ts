@@ -55,6 +55,16 @@ function unpaidGroup(state: State, owner: string, groupId: string): GroupState |
   return entry.paid ? '订单已支付' : entry
 }
 
+/** A fresh WeChat prepay id for an unpaid group of the user, or why there is none. */
+function prepay(state: State, owner: string, groupId: string | undefined): { ok: true; id: string } | { ok: false; why: string } {
+  const entry = unpaidGroup(state, owner, groupId ?? '')
+  if (typeof entry === 'string') return { ok: false, why: entry }
+  const m = memory(state)
+  const id = `wx${entry.group.orderGroupId}${String(m.next++).padStart(4, '0')}`
+  sign(m, id, entry.group.orderGroupId)
+  return { ok: true, id }
+}
+
 const groupRecord = (group: PayGroup) => ({
   orderGroupId: group.orderGroupId,
   acturalPrice: group.acturalPrice,
@@ -65,11 +75,9 @@ const groupRecord = (group: PayGroup) => ({
 
 export const paymentHandlers: Handlers = {
   wxAppPay: withLogin(({ value, state }, user) => {
-    const entry = unpaidGroup(state, user.id, value ?? '')
-    if (typeof entry === 'string') return refused(entry)
-    const m = memory(state)
-    const prepayId = `wx${entry.group.orderGroupId}${String(m.next++).padStart(4, '0')}`
-    sign(m, prepayId, entry.group.orderGroupId)
+    const signed = prepay(state, user.id, value)
+    if (!signed.ok) return refused(signed.why)
+    const prepayId = signed.id
     return ok({
       appId: 'wxdev0000000001',
       partnerId: '1900000001',
@@ -82,11 +90,9 @@ export const paymentHandlers: Handlers = {
   }),
 
   wxMiniAppPay: withLogin(({ value, state }, user) => {
-    const entry = unpaidGroup(state, user.id, value ?? '')
-    if (typeof entry === 'string') return refused(entry)
-    const m = memory(state)
-    const prepayId = `wx${entry.group.orderGroupId}${String(m.next++).padStart(4, '0')}`
-    sign(m, prepayId, entry.group.orderGroupId)
+    const signed = prepay(state, user.id, value)
+    if (!signed.ok) return refused(signed.why)
+    const prepayId = signed.id
     return ok({ timeStamp: '1767000000', nonceStr: `n${prepayId.slice(-8)}`, package: `prepay_id=${prepayId}`, paySign: `SIGN-${prepayId}` })
   }),
 
