@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
-import { CENTRE_TAB, centreButtonFrame, createCentreButton, launch } from './appRoot'
+import { BUTTON_SIZE, CENTRE_TAB, centreButtonFrame, createCentreButton, launch } from './appRoot'
 
 let platform: PlatformDoubles
 
@@ -27,6 +28,12 @@ describe('the centre-tab button', () => {
     const view = platform.overlay.views.get('icon')!
     expect([view.visible, view.frame.left, view.frame.bottom]).toEqual([false, 180, 8])
     expect(view.bitmap).toEqual({ src: 'data:image/png;base64,AAAA', frame: { top: 0, left: 5, width: 50, height: '100%' } })
+  })
+
+  it('ships a picture of the shape of the box it is drawn in (50 wide, the button height tall)', () => {
+    const png = readFileSync('src/static/centreButton.png')
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+    expect(width / height).toBeCloseTo(50 / BUTTON_SIZE, 2)
   })
 
   it('switches to the centre tab when tapped, whether shown or not', () => {

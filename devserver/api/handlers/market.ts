@@ -1,4 +1,4 @@
-import { AD_ARTICLES, AREA_CLASSES, AREA_GOODS, BRANDS, RIPE_BEAN_GOODS } from '../../fixtures/market'
+import { AD_ARTICLES, AREA_CLASSES, BRANDS, RIPE_BEAN_GOODS } from '../../fixtures/market'
 import { ok, own, refused, type Handlers } from '../answers'
 import { goodsPage, whole } from './goodsList'
 
@@ -8,8 +8,6 @@ export const marketHandlers: Handlers = {
   getActiveAreaCatelog: ({ params }) => ok(own(AREA_CLASSES, params.labelId) ?? []),
 
   // the area's goods of every class: `catelogId` 0
-  getActiveAreaGoodsList: ({ query }) => ok(goodsPage(own(AREA_GOODS, query.relId) ?? [], query)),
-
   ripeBeanEarnMoney: ({ body }) => ok(goodsPage(RIPE_BEAN_GOODS, (body ?? {}) as Record<string, string>)),
 
   brandList: ({ query }) => {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { CATALOGUE, SHOP_GOODS } from '../../fixtures/catalogue'
 import type { GoodsFixture } from '../../fixtures/goods'
 import { AD_ITEMS, PROJECT_GOODS } from '../../fixtures/layout'
+import { AREA_GOODS } from '../../fixtures/market'
 import { isRecord, ok, own, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
 import { goodsPage } from './goodsList'
@@ -33,8 +34,10 @@ export function matching(goods: GoodsFixture[], fields: Record<string, string>):
   )
 }
 
-/** The goods of an activity area: those of its market project. */
+/** The goods of an activity area: its own list, else those of its market project. */
 function areaGoods(relId: string): GoodsFixture[] {
+  const area = own(AREA_GOODS, relId)
+  if (area) return area
   const ids = new Set((own(PROJECT_GOODS, relId) ?? []).map((g) => g.goodsId))
   return SHOP_GOODS.filter((g) => ids.has(g.goodsId))
 }
