@@ -50,6 +50,7 @@ const PAGES = [
   { name: 'cashier', hash: `#/pages/purchase/payment/payMoney?ifPay=noBeans&money=1990&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '确认支付' },
   { name: 'pay-success', hash: `#/pages/purchase/payment/payment?ifPay=noBeans&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '提交时间' },
   { name: 'pay-fail', hash: '#/pages/purchase/payment/payfail', ready: '请到未付款订单支付' },
+  { name: 'pay-test', hash: '#/pages/public/test/index', ready: '测试demo' },
 ]
 
 const executablePath = findChromium()

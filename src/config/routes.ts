@@ -214,7 +214,7 @@ export const ROUTES = Object.freeze([
     keyboardToolRow: false,
     bounce: false,
   }),
-  brand('/pages/public/test/index', ''),
+  brand('/pages/public/test/index', '', { background: '#ffffff' }),
   brand('/pages/public/logistics/seeLogistics', '查看物流'),
   brand('/pages/velmora/incomepay', '收支明细'),
   brand('/pages/velmora/fullrecord', 'Lumvex记录'),

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getToken } from '@/common/session'
 import type { PlatformDoubles } from '@/platform/testing'
 import { endPageTest, mountPage, ok, refused, startPageTest } from '@/test/mountPage'
@@ -52,5 +52,15 @@ describe('the payment test page', () => {
     const page = await tap('支付宝支付-APP')
     expect(page.http.calls).toEqual([])
     expect(page.wrapper.text()).toContain('测试demo')
+  })
+
+  it('hides the centre-tab button 100 ms after it shows', () => {
+    const button = platform.overlay.views.get('icon')!
+    button.show()
+    mountPage(PayTest)
+    vi.advanceTimersByTime(99)
+    expect(button.visible).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(button.visible).toBe(false)
   })
 })

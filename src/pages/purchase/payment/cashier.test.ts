@@ -5,6 +5,7 @@ import type { PlatformDoubles } from '@/platform/testing'
 import { HELD, endPageTest, mountPage, ok, refused, startPageTest } from '@/test/mountPage'
 import { PAY_QUERY_GAP } from './payFlow'
 import PayMoney from './payMoney.vue'
+import Payfail from './payfail.vue'
 import Payment from './payment.vue'
 
 const GROUP = '{"orderGroupId":"1306500000000000101","acturalPrice":1990,"useRipBeans":500,"submitTime":"2026-12-28 10:30:00"}'
@@ -163,5 +164,21 @@ describe('the success page', () => {
     await flushPromises()
     expect(wrapper.findAll('.lx-paid__row').map((r) => r.text())).toEqual(['实付金额0元', '熟豆抵用0', '支付编号', '提交时间'])
     expect(wrapper.text()).toContain('查看订单')
+  })
+})
+
+describe('the centre-tab button', () => {
+  it.each([
+    ['the cashier', PayMoney, { money: '1990', payDetail: GROUP }],
+    ['the success page', Payment, { payDetail: GROUP }],
+    ['the failure page', Payfail, {}],
+  ])('%s hides it 100 ms after it shows', (_, page, query) => {
+    const button = platform.overlay.views.get('icon')!
+    button.show()
+    mountPage(page, { query })
+    vi.advanceTimersByTime(99)
+    expect(button.visible).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(button.visible).toBe(false)
   })
 })
