@@ -24,7 +24,7 @@ test.beforeEach(async ({ page, server, signIn }) => {
   await page.setViewportSize({ width: 375, height: 667 })
 })
 
-test('from the cart: quantity and the bean switch reprice, a note goes with its block, one submission lands on the cashier', async ({ page, server, openApp }) => {
+test('from the cart: quantity and the bean switch reprice, a note goes with its block, one submission lands on the cashier, which pays it', async ({ page, server, openApp }) => {
   await openApp(CART)
   await top(page).getByRole('button', { name: /结算/ }).click()
   await expect.poll(() => routes(page)).toContain(CONFIRM)
@@ -72,7 +72,15 @@ test('from the cart: quantity and the bean switch reprice, a note goes with its 
   ])
   const cashier = (await stack(page)).at(-1)!
   expect(cashier.query).toMatchObject({ ifPay: 'noBeans', money: '24400' })
-  expect(JSON.parse(cashier.query.payDetail!)).toMatchObject({ orderGroupId: expect.stringMatching(/^\d{19}$/), acturalPrice: 24400 })
+  const group = JSON.parse(cashier.query.payDetail!) as { orderGroupId: string }
+  expect(group).toMatchObject({ orderGroupId: expect.stringMatching(/^\d{19}$/), acturalPrice: 24400 })
+
+  // the group just made pays at the cashier
+  await expect(top(page).getByText('应付金额:244元')).toBeVisible()
+  await top(page).getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/purchase/payment/payment')
+  await expect(top(page).getByRole('heading', { name: '支付成功' })).toBeVisible()
+  await expect(top(page)).toContainText(`支付编号${group.orderGroupId}`)
 })
 
 test('buy now paid wholly by ripe beans lands on the success page', async ({ page, server, openApp }) => {

@@ -17,6 +17,9 @@ const out = arg('--out', 'docs/screenshots')
 const png = process.argv.includes('--png')
 const only = arg('--only', '')
 
+// an order group as order confirmation hands it to the cashier
+const PAY_DETAIL = JSON.stringify({ orderGroupId: '1306500000000000101', acturalPrice: 1990, useRipBeans: 500, submitTime: '2026-12-28 10:30:00' })
+
 const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '洗衣液', '曲奇', '草莓', '龙井', '毛巾', '海苔', '花生油']
 
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
@@ -62,6 +65,10 @@ const PAGES = [
     storage: { token: 'lumvex-test-token-1305388105390941001' },
   },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
+  { name: 'cashier', hash: `#/pages/purchase/payment/payMoney?ifPay=noBeans&money=1990&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '确认支付' },
+  { name: 'pay-success', hash: `#/pages/purchase/payment/payment?ifPay=noBeans&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '提交时间' },
+  { name: 'pay-fail', hash: '#/pages/purchase/payment/payfail', ready: '请到未付款订单支付' },
+  { name: 'pay-test', hash: '#/pages/public/test/index', ready: '测试demo' },
 ]
 
 const executablePath = findChromium()

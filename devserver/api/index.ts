@@ -8,6 +8,7 @@ import { handlers as allHandlers } from './handlers/index'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
 import { registerOrderControls } from './handlers/orders'
+import { registerPaymentControls } from './handlers/payment'
 import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
@@ -162,6 +163,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerSearchControls(dev, state)
   registerGoodsActionControls(dev, state)
   registerOrderControls(dev, state)
+  registerPaymentControls(dev, state)
 
   return {
     api,

@@ -4,7 +4,8 @@
 // Control it from a test, read at every call (window.__hostControl wins over localStorage):
 //   localStorage.__host = JSON.stringify({ weixin: false })   a phone without WeChat
 //   window.__hostControl = { pay: 'fail' }                     the wallet fails ('cancel' too)
-// Keys: weixin, alipay (false: app missing), login ('fail'), pay ('fail' | 'cancel'),
+// Keys: weixin, alipay (false: app missing), login ('fail'),
+//       pay ('pay' | 'fail' | 'cancel', or by wallet: { wxpay: 'cancel', alipay: 'fail' }),
 //       install ('fail'), refreshToken (text the WeChat login answers),
 //       album ('denyOnce': the next album save is refused as a denied permission, later ones pass).
 // Every call is recorded in window.__hostCalls as [name, ...args]; the clipboard's text is in
@@ -51,8 +52,9 @@
       var c = record('requestPayment', arguments)
       var app = options && options.provider === 'alipay' ? 'alipay' : 'weixin'
       if (c[app] === false) return fail('requestPayment:fail ' + app + ' is not installed')
-      if (c.pay === 'fail' || c.pay === 'cancel') return fail('requestPayment:fail ' + c.pay)
-      // let the local server know, so its payment result can report the order paid
+      var mode = c.pay && typeof c.pay === 'object' ? c.pay[options.provider] : c.pay
+      if (mode === 'fail' || mode === 'cancel') return fail('requestPayment:fail ' + mode)
+      // let the local server know before the wallet answers, so its payment result can report the group paid
       return fetch('/__dev/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(options) })
         .catch(function () {})
         .then(function () {})

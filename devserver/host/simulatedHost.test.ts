@@ -39,6 +39,16 @@ describe('simulated host', () => {
     await expect(host.requestPayment({ provider: 'wxpay', orderInfo: '{}' })).rejects.toEqual({ errMsg: `requestPayment:fail ${pay}` })
   })
 
+  it('fails or cancels one wallet only when the control names it, and reports a payment to the local server', async () => {
+    page.__hostControl = { pay: { alipay: 'cancel' } }
+    await expect(host.requestPayment({ provider: 'alipay', orderInfo: 'signed' })).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    vi.mocked(fetch).mockClear()
+    await expect(host.requestPayment({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' })).resolves.toBeUndefined()
+    expect(vi.mocked(fetch).mock.calls).toEqual([
+      ['/__dev/paid', expect.objectContaining({ method: 'POST', body: JSON.stringify({ provider: 'wxpay', orderInfo: '{"prepayid":"wx1"}' }) })],
+    ])
+  })
+
   it('refuses the album once when asked, then saves; keeps the clipboard text', async () => {
     await expect(host.saveImageToPhotosAlbum!({ filePath: 'blob:a' })).resolves.toBeUndefined()
     page.__hostControl = { album: 'denyOnce' }

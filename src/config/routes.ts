@@ -182,7 +182,7 @@ export const ROUTES = Object.freeze([
   bare('/pages/purchase/order/searchOrder'),
   brand('/pages/purchase/payment/withdrawal', '', { bounce: false, backButton: false }),
   brand('/pages/purchase/payment/txfail', ''),
-  brand('/pages/purchase/payment/payfail', ''),
+  brand('/pages/purchase/payment/payfail', '', { background: '#ffffff' }),
   plain('/pages/purchase/order/skillOrder', '确认订单'),
   brand('/pages/public/address/address', '地址管理', {
     pullDownRefresh: true,
@@ -214,7 +214,7 @@ export const ROUTES = Object.freeze([
     keyboardToolRow: false,
     bounce: false,
   }),
-  brand('/pages/public/test/index', ''),
+  brand('/pages/public/test/index', '', { background: '#ffffff' }),
   brand('/pages/public/logistics/seeLogistics', '查看物流'),
   brand('/pages/velmora/incomepay', '收支明细'),
   brand('/pages/velmora/fullrecord', 'Lumvex记录'),

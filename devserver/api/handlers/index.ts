@@ -12,6 +12,7 @@ import { loginHandlers } from './login'
 import { marketHandlers } from './market'
 import { orderHandlers } from './orders'
 import { ossHandlers } from './oss'
+import { paymentHandlers } from './payment'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
@@ -38,4 +39,5 @@ export const handlers: Handlers = {
   ...goodsActionHandlers,
   ...cartHandlers,
   ...orderHandlers,
+  ...paymentHandlers,
 }

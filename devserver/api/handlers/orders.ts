@@ -5,6 +5,7 @@ import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
 import { addressOf } from './address'
 import { cartRowsOf } from './cart'
+import { keepPayGroup, onGroupPaid } from './payment'
 
 // Checkout and order making: the rows of a checkout, the server's pricing (goods, postage per
 // merchant, a ripe-bean deduction of at most the balance and the goods sum) and the orders made,
@@ -272,8 +273,20 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
   orders.splice(MAX_ORDERS)
   const group: Record<string, unknown> = { orderGroupId: groupId, acturalPrice: priced.pay, useRipBeans: priced.bean, submitTime: now }
   if (seckillId) group.seckillId = seckillId
+  if (priced.pay > 0) {
+    keepPayGroup(state, user.id, { orderGroupId: groupId, orderIds: made.map((o) => o.id), acturalPrice: priced.pay, useRipBeans: priced.bean, submitTime: now, ...(seckillId ? { seckillId } : {}) })
+  }
   return ok(group)
 }
+
+// a paid group's orders await shipping, their lines paid
+onGroupPaid((state, owner, group) => {
+  for (const order of ordersOf(state, owner)) {
+    if (order.orderGroupId !== group.orderGroupId || order.orderState !== 0) continue
+    order.orderState = 2
+    for (const line of order.goodsVos) line.payState = 2
+  }
+})
 
 export const orderHandlers: Handlers = {
   shopCartIntoOrder: withLogin(({ state }, user) => {

@@ -36,6 +36,12 @@ export interface WeixinShareOptions {
 export interface PaymentOptions {
   provider: 'wxpay' | 'alipay'
   orderInfo: string
+  /** A WeChat mini-program payment signs these fields instead of an order info (which is then empty). */
+  timeStamp?: string
+  nonceStr?: string
+  package?: string
+  paySign?: string
+  signType?: string
 }
 
 /** A WeChat login's result. */

@@ -1,9 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/shell'
 import type { PlatformDoubles } from '@/platform/testing'
 import { HELD, endPageTest, mountPage, ok, refused, startPageTest, type Answers } from '@/test/mountPage'
 import ProductDetails from './productdetails.vue'
+
+// The page builds its sheets on first use; loaded here, none is still importing when a test's environment closes.
+beforeAll(() =>
+  Promise.all([
+    import('@/components/lx-ui/lxModal.vue'),
+    import('./components/paramSheet.vue'),
+    import('./components/skuPopup.vue'),
+    import('./components/shareSheet.vue'),
+  ]),
+)
 
 const SKU = '1306102938475610501'
 const FLASH = { skuId: SKU, activityId: 'A1', marketType: '2', marketProjectId: 'P1' }

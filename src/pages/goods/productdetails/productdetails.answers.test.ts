@@ -1,9 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PlatformDoubles } from '@/platform/testing'
 import { endPageTest, HELD, mountPage, ok, startPageTest } from '@/test/mountPage'
 import { detail, GOODS, SKU } from './goodsFixture'
 import ProductDetails from './productdetails.vue'
+
+// The page builds its sheets on first use; loaded here, none is still importing when a test's environment closes.
+beforeAll(() =>
+  Promise.all([
+    import('@/components/lx-ui/lxModal.vue'),
+    import('./components/paramSheet.vue'),
+    import('./components/skuPopup.vue'),
+    import('./components/shareSheet.vue'),
+  ]),
+)
 
 // How the goods page takes what the server and the device hand it: odd lists, a refused storage
 // write, answers that come after the user left, a chosen sku without stock.

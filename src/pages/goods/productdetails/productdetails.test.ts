@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from '@/common/util'
 import { resetShell, useShell } from '@/platform/shell'
 import { ShellDouble } from '@/platform/shell/double'
@@ -10,6 +10,16 @@ import goodsSummary from './components/goodsSummary.vue'
 import { allSwitchesOn } from './goodsLoad'
 import { detail, GOODS, SKU } from './goodsFixture'
 import ProductDetails from './productdetails.vue'
+
+// The page builds its sheets on first use; loaded here, none is still importing when a test's environment closes.
+beforeAll(() =>
+  Promise.all([
+    import('@/components/lx-ui/lxModal.vue'),
+    import('./components/paramSheet.vue'),
+    import('./components/skuPopup.vue'),
+    import('./components/shareSheet.vue'),
+  ]),
+)
 
 const ok = (data: unknown) => ({ success: true, code: '0000', msg: '', data })
 const refused = (msg: string) => ({ success: false, code: '0001', msg, data: null })
