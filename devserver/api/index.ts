@@ -7,6 +7,7 @@ import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
+import { registerInvoiceControls } from './handlers/invoices'
 import { registerOrderControls } from './handlers/orders'
 import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
@@ -162,6 +163,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerSearchControls(dev, state)
   registerGoodsActionControls(dev, state)
   registerOrderControls(dev, state)
+  registerInvoiceControls(dev, state)
 
   return {
     api,

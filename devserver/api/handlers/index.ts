@@ -7,6 +7,7 @@ import { cartHandlers } from './cart'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
+import { invoiceHandlers } from './invoices'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
@@ -38,4 +39,5 @@ export const handlers: Handlers = {
   ...goodsActionHandlers,
   ...cartHandlers,
   ...orderHandlers,
+  ...invoiceHandlers,
 }

@@ -31,6 +31,8 @@ export interface OrderLine {
   payState: number
   shippingState: number
   invoiceState: number
+  /** The line's invoice, once one was applied for. */
+  invoiceId?: string
   isAppraise: number
 }
 
@@ -250,6 +252,18 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
   const group: Record<string, unknown> = { orderGroupId: groupId, acturalPrice: priced.pay, useRipBeans: priced.bean, submitTime: now }
   if (seckillId) group.seckillId = seckillId
   return ok(group)
+}
+
+/** A paid order of one sku for `user`, as a checkout wholly paid by ripe beans makes it; undefined for an unknown sku or one with postage (beans pay goods only). */
+export function makePaidOrder(state: State, user: { id: string; ripeBeansNum: number }, skuId: string, addressId: string): OrderRecord | undefined {
+  const info = skuInfo(skuId)
+  if (!info || info.postage > 0) return undefined
+  const balance = user.ripeBeansNum
+  // enough beans for this order alone, so it is paid at once; the user's balance stays as it was
+  user.ripeBeansNum = info.price + info.postage
+  makeOrders(state, user, { state: 1, addressId }, [{ info, count: 1, buyerMsg: '' }])
+  user.ripeBeansNum = balance
+  return ordersOf(state, user.id)[0]
 }
 
 const needsAddress = (body: Body) => (text(body.addressId) ? null : refused('请选择收货地址'))
