@@ -19,6 +19,8 @@ const only = arg('--only', '')
 
 const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '洗衣液', '曲奇', '草莓', '龙井', '毛巾', '海苔', '花生油']
 
+const INVOICE_TITLE = JSON.stringify({ id: '1309300000000000002', invoiceTitle: '杭州青禾农业科技有限公司', titleType: 2, dutyParagraph: '91330106MA2H3K7Q5L', isDefault: 0, invoiceType: 1 })
+
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
 const PAGES = [
   { name: 'home', hash: '#/pages/top/index/index', ready: '人气推荐' },
@@ -44,6 +46,21 @@ const PAGES = [
   { name: 'brand-page', hash: `#/pages/market/brandflashbuying/branddetails?brandId=1309150000000000001&labelId=0&brandName=${encodeURIComponent('山野果园')}&brandLogoImg=${encodeURIComponent('/img/brand/orchard.png')}`, ready: '人付款' },
   { name: 'seckill', hash: '#/pages/market/limitedseckill/limitedseckill?marketProjectId=1306102938475610113', ready: '马上抢' },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
+  { name: 'invoice-titles', hash: '#/pages/purchase/invoice/invoice', ready: '企业抬头', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'invoice-titles-empty', hash: '#/pages/purchase/invoice/invoice', ready: '您还没有添加发票抬头信息哦', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'invoice-title-form', hash: `#/pages/purchase/invoice/invoicetitle?type=edit&detail=${encodeURIComponent(INVOICE_TITLE)}`, ready: '税号', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'invoicing', hash: `#/pages/purchase/invoice/invoicing?invoice=${encodeURIComponent(INVOICE_TITLE)}`, ready: '不开具发票', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'invoicing-picker',
+    hash: `#/pages/purchase/invoice/invoicing?invoice=${encodeURIComponent(INVOICE_TITLE)}`,
+    ready: '不开具发票',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '选择抬头' }).click()
+      await page.getByText('抬头选择').waitFor()
+    },
+  },
+  { name: 'invoicing-view', hash: '#/pages/purchase/invoice/invoicing?from=order&invoiceState=2&finishTime=&invoiceId=1309400000000000002', ready: '发票已开具成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
 ]
 
 const executablePath = findChromium()
