@@ -101,6 +101,17 @@ describe('invoice title list', () => {
     expect(opened()).toEqual(['/pages/purchase/invoice/invoicetitle?type=add', '/pages/purchase/invoice/invoicetitle'])
   })
 
+  it('keeps its titles when a reload fails', async () => {
+    let answer: unknown = ok([PERSON, COMPANY])
+    const list = open({}, { queryUserInvoiceList: () => answer })
+    await flushPromises()
+    answer = new Error('transport')
+    list.vm.refreshList({ ...COMPANY, isDefault: 1 }, 'edit')
+    await flushPromises()
+    expect(cards(list)).toHaveLength(2)
+    expect(cards(list)[1]!.text()).toContain('设为默认')
+  })
+
   it('places a saved title in place; a default one reloads the list', async () => {
     const list = open()
     await flushPromises()
@@ -261,6 +272,34 @@ describe('invoicing', () => {
     expect(choices().map((c) => c.querySelector('.lx-invoicing__choice-title')!.textContent)).toEqual(['个人', '王晓明'])
     choices()[0]!.querySelector('button')!.click()
     expect(opened().at(-1)).toBe(`/pages/purchase/invoice/invoicetitle?type=edit&detail=${JSON.stringify({ ...PERSON, isDefault: 0 })}`)
+  })
+
+  it('the hint rows open their popups; a failed cache or invoice load shows nothing and keeps the page usable', async () => {
+    const page = open({ from: 'order', invoiceState: '2', invoiceId: '1309400000000000002' }, { queryAllDutyParagraph: refused(), getInvoice: new Error('transport') })
+    await flushPromises()
+    expect(toast()).toBeUndefined()
+    expect(input(page, '发票抬头').element).toHaveProperty('value', '')
+    expect(page.wrapper.find('[data-state]').text()).toBe('发票已开具成功')
+    await page.wrapper.find('[data-row-kind]').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('[data-info]')!.textContent).toBe('电子发票与纸质发票具有同等法律效力，可支持报销入账')
+    expect(document.body.textContent).toContain('增值税电子普通发票')
+    await page.wrapper.findAll('.lx-invoicing__row').at(-1)!.trigger('click')
+    await flushPromises()
+    expect([...document.body.querySelectorAll('[data-info] p')].map((p) => p.textContent)).toEqual([
+      '发票内容将显示详细商品名称与价格信息。',
+      '部分产品可能开具发票内容为商品所属类别及价格信息，',
+      '如有特殊要求，请联系客服',
+    ])
+    // no file named: the download opens nothing
+    await button(page.wrapper, '点击下载').trigger('click')
+    expect(platform.runtime.callsOf('openURL')).toEqual([])
+
+    const checkout = open({ invoice: '{}' }, { queryAllDutyParagraph: new Error('transport') })
+    await flushPromises()
+    await checkout.wrapper.find('[aria-label="选择抬头"]').trigger('click')
+    await flushPromises()
+    expect(choices()).toHaveLength(0)
   })
 
   it.each([
