@@ -22,6 +22,8 @@ const PAY_DETAIL = JSON.stringify({ orderGroupId: '1306500000000000101', actural
 
 const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '洗衣液', '曲奇', '草莓', '龙井', '毛巾', '海苔', '花生油']
 
+const INVOICE_TITLE = JSON.stringify({ id: '1309300000000000002', invoiceTitle: '杭州青禾农业科技有限公司', titleType: 2, dutyParagraph: '91330106MA2H3K7Q5L', isDefault: 0, invoiceType: 1 })
+
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
 const PAGES = [
   { name: 'home', hash: '#/pages/top/index/index', ready: '人气推荐' },
@@ -69,6 +71,21 @@ const PAGES = [
   { name: 'pay-success', hash: `#/pages/purchase/payment/payment?ifPay=noBeans&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '提交时间' },
   { name: 'pay-fail', hash: '#/pages/purchase/payment/payfail', ready: '请到未付款订单支付' },
   { name: 'pay-test', hash: '#/pages/public/test/index', ready: '测试demo' },
+  { name: 'invoice-titles', hash: '#/pages/purchase/invoice/invoice', ready: '企业抬头', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'invoice-titles-empty', hash: '#/pages/purchase/invoice/invoice', ready: '您还没有添加发票抬头信息哦', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'invoice-title-form', hash: `#/pages/purchase/invoice/invoicetitle?type=edit&detail=${encodeURIComponent(INVOICE_TITLE)}`, ready: '税号', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'invoicing', hash: `#/pages/purchase/invoice/invoicing?invoice=${encodeURIComponent(INVOICE_TITLE)}`, ready: '不开具发票', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'invoicing-picker',
+    hash: `#/pages/purchase/invoice/invoicing?invoice=${encodeURIComponent(INVOICE_TITLE)}`,
+    ready: '不开具发票',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '选择抬头' }).click()
+      await page.getByText('抬头选择').waitFor()
+    },
+  },
+  { name: 'invoicing-view', hash: '#/pages/purchase/invoice/invoicing?from=order&invoiceState=2&finishTime=&invoiceId=1309400000000000002', ready: '发票已开具成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
 ]
 
 const executablePath = findChromium()

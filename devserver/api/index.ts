@@ -7,6 +7,7 @@ import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
+import { registerInvoiceControls } from './handlers/invoices'
 import { registerOrderControls } from './handlers/orders'
 import { registerPaymentControls } from './handlers/payment'
 import { registerSearchControls } from './handlers/search'
@@ -164,6 +165,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerGoodsActionControls(dev, state)
   registerOrderControls(dev, state)
   registerPaymentControls(dev, state)
+  registerInvoiceControls(dev, state)
 
   return {
     api,

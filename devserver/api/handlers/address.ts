@@ -41,6 +41,11 @@ export function addressOf(state: State, userId: string, id: unknown): AddressFix
   return wanted ? memory(state).book.find((a) => a.userId === userId && a.id === wanted) : undefined
 }
 
+/** The user's default address-book entry, if the user has one. */
+export function defaultAddressOf(state: State, userId: string): AddressFixture | undefined {
+  return memory(state).book.find((a) => a.userId === userId && a.isDefault)
+}
+
 /** One default per user: the entry just made default takes it from the others. */
 function keepOneDefault(book: AddressFixture[], entry: AddressFixture) {
   if (entry.isDefault) for (const other of book) if (other.userId === entry.userId && other !== entry) other.isDefault = 0
@@ -54,7 +59,7 @@ export const addressHandlers: Handlers = {
   }),
 
   queryAddressAndRipeBeansByUserId: withLogin(({ state }, user) => {
-    const fallback = memory(state).book.find((a) => a.userId === user.id && a.isDefault)
+    const fallback = defaultAddressOf(state, user.id)
     return ok({ ...(fallback ? shown(fallback) : {}), ripeBeansNum: user.ripeBeansNum })
   }),
 

@@ -7,6 +7,7 @@ import { cartHandlers } from './cart'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
+import { invoiceHandlers } from './invoices'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
@@ -40,4 +41,5 @@ export const handlers: Handlers = {
   ...cartHandlers,
   ...orderHandlers,
   ...paymentHandlers,
+  ...invoiceHandlers,
 }

@@ -3,7 +3,7 @@ import { DETAILS, OTHERS, ordinaryDetail, variantDetail, type DetailFixture } fr
 import { cartPicture, type CartRowFixture } from '../../fixtures/cart'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
-import { addressOf } from './address'
+import { addressOf, defaultAddressOf } from './address'
 import { cartRowsOf } from './cart'
 import { keepPayGroup, onGroupPaid } from './payment'
 
@@ -36,6 +36,8 @@ export interface OrderLine {
   payState: number
   shippingState: number
   invoiceState: number
+  /** The line's invoice, once one was applied for. */
+  invoiceId?: string
   isAppraise: number
 }
 
@@ -287,6 +289,23 @@ onGroupPaid((state, owner, group) => {
     for (const line of order.goodsVos) line.payState = 2
   }
 })
+
+/**
+ * A paid order of one sku for `user`, as a checkout wholly paid by ripe beans makes it, to the given
+ * address of the user's book or else the default; undefined for an unknown sku, one with postage
+ * (beans pay goods only) or a user without an address.
+ */
+export function makePaidOrder(state: State, user: { id: string; ripeBeansNum: number }, skuId: string, addressId = ''): OrderRecord | undefined {
+  const info = skuInfo(skuId)
+  const to = addressOf(state, user.id, addressId) ?? defaultAddressOf(state, user.id)
+  if (!info || info.postage > 0 || !to) return undefined
+  const balance = user.ripeBeansNum
+  // enough beans for this order alone, so it is paid at once; the user's balance stays as it was
+  user.ripeBeansNum = info.price + info.postage
+  makeOrders(state, user, { state: 1, addressId: to.id }, [{ info, count: 1, buyerMsg: '' }])
+  user.ripeBeansNum = balance
+  return ordersOf(state, user.id)[0]
+}
 
 export const orderHandlers: Handlers = {
   shopCartIntoOrder: withLogin(({ state }, user) => {
