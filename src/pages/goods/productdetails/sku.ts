@@ -11,7 +11,7 @@ export interface SpecOption {
   ishow: boolean
 }
 
-/** One specification attribute, in attribute order. */
+/** One sku attribute, in attribute order. */
 export interface SpecAttribute {
   attrName: string
   optionNameList: SpecOption[]
