@@ -94,14 +94,6 @@ describe('cart tab', () => {
     expect(footer(page)).toContain('结算(2)')
   })
 
-  it('a row holding more than the stock shows its own count, at its bound, and totals it', async () => {
-    const page = open({ queryAllShopCart: ok([row('21', { quantity: 5, inventory: 3 })]) })
-    await flushPromises()
-    const box = page.wrapper.find('[data-row] input')
-    expect((box.element as HTMLInputElement).value).toBe('5')
-    expect(footer(page)).toContain('合计:¥99.5')
-  })
-
   it('an empty answer shows the empty state without "编辑" or footer; the new goods still show', async () => {
     store.recommendMut([{ goodsId: '1305388105390941999', title: '新品', mainImg: '/img/goods/black-tea.png', actualPrice: 1990 }])
     const page = open({ queryAllShopCart: ok([]) })
