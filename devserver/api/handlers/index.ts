@@ -11,6 +11,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
 import { orderHandlers } from './orders'
+import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
@@ -38,4 +39,5 @@ export const handlers: Handlers = {
   ...goodsActionHandlers,
   ...cartHandlers,
   ...orderHandlers,
+  ...orderPageHandlers,
 }

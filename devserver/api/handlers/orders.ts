@@ -2,7 +2,10 @@ import type { Hono } from 'hono'
 import { DETAILS, OTHERS, ordinaryDetail, variantDetail, type DetailFixture } from '../../fixtures/goodsDetail'
 import { cartPicture, type CartRowFixture } from '../../fixtures/cart'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
+import { sampleOrders } from '../../fixtures/orders'
+import { USERS } from '../../fixtures/users'
 import { resetScoped, type State } from '../state'
+import { bookEntry } from './address'
 import { cartRowsOf } from './cart'
 
 // Checkout and order making: the rows of a checkout, the server's pricing (goods, postage per
@@ -32,6 +35,30 @@ export interface OrderLine {
   shippingState: number
   invoiceState: number
   isAppraise: number
+  finishTime?: string
+  invoiceId?: string
+}
+
+/** One step of a parcel's journey. */
+export interface TraceStep {
+  ftime: string
+  context: string
+  desc?: string
+}
+
+/** The trace of one parcel, newest step first. */
+export interface Trace {
+  message: string
+  ischeck: number
+  data?: TraceStep[]
+}
+
+/** A parcel that left with some of an order's lines. */
+export interface Parcel {
+  deliveryCompanyName: string
+  deliveryId: string
+  skuIds: string[]
+  traceVo?: Trace
 }
 
 export interface OrderRecord {
@@ -52,6 +79,13 @@ export interface OrderRecord {
   buyerMsg: string
   orderAddress: { id: string; contact: string; phone: string; address: string; updateNum: number }
   goodsVos: OrderLine[]
+  cancleTime?: string
+  payTime?: string
+  dispatchTime?: string
+  traceVo?: Trace
+  /** The parcels sent so far; the server's own, shown through the logistics calls. */
+  parcels?: Parcel[]
+  cancelReason?: string
 }
 
 interface Memory {
@@ -61,12 +95,13 @@ interface Memory {
   next: bigint
 }
 
-const memory = resetScoped<Memory>(() => ({ orders: new Map(), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
+// the test user starts with earlier orders in every state
+const memory = resetScoped<Memory>(() => ({ orders: new Map([[USERS[0]!.id, sampleOrders()]]), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const pieces = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 0)
 
-function localText(date: Date): string {
+export function localText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
@@ -226,7 +261,7 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
       createTime: now,
       isOpenOrder: 0,
       buyerMsg: g.lines[0]?.buyerMsg ?? '',
-      orderAddress: { id: text(body.addressId), contact: '', phone: '', address: '', updateNum: 0 },
+      orderAddress: deliveryAddress(state, user.id, text(body.addressId)),
       goodsVos: g.lines.map((l) => ({
         goodsId: l.info.goodsId,
         goodsSkuId: l.info.skuId,
@@ -250,6 +285,12 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
   const group: Record<string, unknown> = { orderGroupId: groupId, acturalPrice: priced.pay, useRipBeans: priced.bean, submitTime: now }
   if (seckillId) group.seckillId = seckillId
   return ok(group)
+}
+
+/** The address an order goes to, as the order keeps it: the whole address as one text. */
+export function deliveryAddress(state: State, userId: string, addressId: string): OrderRecord['orderAddress'] {
+  const entry = bookEntry(state, userId, addressId)
+  return { id: addressId, contact: entry?.contact ?? '', phone: entry?.phone ?? '', address: entry?.description ?? '', updateNum: 0 }
 }
 
 const needsAddress = (body: Body) => (text(body.addressId) ? null : refused('请选择收货地址'))
