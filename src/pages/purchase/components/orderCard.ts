@@ -2,6 +2,7 @@ import { refundStateFilter } from '@/common/filters'
 import {
   awaitsPayment,
   invoiceButton,
+  isPaid,
   isShipped,
   NO_REFUND,
   offersNewRefund,
@@ -40,7 +41,7 @@ export function lineButtons(order: CardOrder, line: OrderGoods, afterSale: boole
   if (shipped) buttons.push({ kind: 'stream', label: '查看物流', primary: false })
   const invoice = invoiceButton(line, order.payType)
   if (invoice?.kind === 'apply') buttons.push({ kind: 'invoice', label: invoice.label, primary: false })
-  if (invoice?.kind === 'view') buttons.push({ kind: 'seeInvoice', label: invoice.label || INVOICE_VIEW_LABEL, primary: false })
+  if (invoice?.kind === 'view' && isPaid(line.payState)) buttons.push({ kind: 'seeInvoice', label: invoice.label || INVOICE_VIEW_LABEL, primary: false })
   if (shipped && !line.finishTime) buttons.push({ kind: 'delivery', label: '确认收货', primary: true })
   if (line.finishTime && line.isAppraise === 0) buttons.push({ kind: 'evaluate', label: '评价商品', primary: true })
   if (line.finishTime && line.isAppraise === 1) buttons.push({ kind: 'seeEvaluate', label: '查看评价', primary: true })

@@ -58,6 +58,7 @@ describe('the card buttons', () => {
     { why: 'received, pay type 4', state: 4, pay: 4, l: { shippingState: 1, finishTime: received }, want: '查看物流 评价商品' },
     { why: 'reviewed, pay type 4', state: 4, pay: 4, l: { shippingState: 1, finishTime: received, isAppraise: 1 }, want: '查看物流 查看评价' },
     { why: 'an unpaid line offers no invoice', state: 2, pay: 1, l: { payState: 1 }, want: '' },
+    { why: 'an unpaid line shows no invoice view', state: 2, pay: 1, l: { payState: 1, invoiceState: 1 }, want: '' },
     { why: 'refunded line', state: 3, pay: 1, l: { shippingState: 1, refundState: 6 }, want: '' },
     { why: 'a refund sent as text is no refund', state: 3, pay: 4, l: { shippingState: 1, refundState: '6' as unknown as number }, want: '查看物流 确认收货' },
     { why: 'waiting for payment', state: 0, pay: 1, l: { payState: 1 }, want: '' },

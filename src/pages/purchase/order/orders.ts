@@ -1,6 +1,6 @@
 import { isRecord } from '@/common/guards'
 import { countOf, orderLines, type Order, type OrderGoods } from '@/common/orderRecord'
-import { buildUrl, type RoutePath } from '@/platform/shell'
+import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/shell'
 import type { LineKind } from '../components/orderCard'
 
 // What the order list, the order search and the order detail share: the routes their buttons
@@ -18,7 +18,7 @@ export const REVIEW_FORM = '/pages/goods/evaluate/releaseEvaluate' satisfies Rou
 export const MY_REVIEWS = '/pages/goods/evaluate/evaluate' satisfies RoutePath
 export const USER_TAB = '/pages/top/user/index' satisfies RoutePath
 export const MESSAGES = '/pages/public/news/news' satisfies RoutePath
-export const NEW_GOODS = '/pages/goods/detailList/detailList?marketProjectId=1305388105390941570&title=新品推荐'
+export const NEW_GOODS = buildUrl('/pages/goods/detailList/detailList' satisfies RoutePath, { marketProjectId: '1305388105390941570', title: '新品推荐' })
 
 export const CANCEL_REASONS = ['价格有点贵', '规格/数量/款式排错', '收货地址拍错', '其他']
 export const FIRST_ORDER_CANCEL = '取消订单后您的账户将不再享受首单全额返待遇，是否继续？'
@@ -66,7 +66,7 @@ export function seckillUrl(order: Order) {
 }
 
 /** The page a line button opens on the list and the search; null for the kinds the page handles itself. */
-export function lineUrl(kind: LineKind, line: OrderGoods, orderId: string): string | null {
+export function lineUrl(kind: LineKind, line: OrderGoods, orderId: string): RouteUrl | null {
   switch (kind) {
     case 'stream':
       return buildUrl(LOGISTICS, { skuId: line.goodsSkuId, orderId })
