@@ -6,6 +6,7 @@ import { util } from '@/common/util'
 import { callPageHook } from '@/platform/shell/hooks'
 import type { PageInstance } from '@/platform/shell'
 import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import type { OrderDetailHandBack } from './orderDetail'
 import OrderDetail from './orderDetail.vue'
 
 const ID = '1306200000000000209'
@@ -59,7 +60,7 @@ async function answer(index: number, value: unknown) {
   await flushPromises()
 }
 const band = (page: ReturnType<typeof open>) => page.find('[data-band]').text()
-const vm = (page: ReturnType<typeof open>) => page.vm as unknown as { refreshList(): void; failFn(msg: string): void }
+const vm = (page: ReturnType<typeof open>) => page.vm as unknown as OrderDetailHandBack
 const button = (page: ReturnType<typeof open>, label: string) => page.findAll('button').find((b) => b.text() === label)!
 const toast = () => (doubles.ui.callsOf('showToast').at(-1)?.[0] as { title: string } | undefined)?.title
 

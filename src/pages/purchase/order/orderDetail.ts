@@ -15,6 +15,20 @@ export const CHAT = '/pages/public/online-chat/index' satisfies RoutePath
 /** Where a deletion lands: the list on its all-orders tab. */
 export const LIST_AFTER_DELETE = buildUrl(ORDER_LIST, { state: '0' })
 
+/** What the detail offers the pages it opens: the refund pages and invoicing reload it, the address list hands back. */
+export interface OrderDetailHandBack {
+  refreshList(): void
+  /** A refused address change, shown once the address list has gone back. */
+  failFn(msg: string): void
+  /** The address the server accepted; the reload on show replaces it with the order's own. */
+  orderAddress: Partial<OrderAddress>
+}
+
+/** What the detail asks of the page below after a deletion, when that page offers it. */
+export interface OrderListHandBack {
+  refreshList(): void
+}
+
 export type DetailLineKind = 'refund' | 'invoice' | 'delivery' | 'evaluate'
 
 export interface DetailButton {
