@@ -79,6 +79,7 @@ test('tabs page to the end with the recommendations, a pull-down reloads, back l
   await expect(cards).toHaveCount(11)
   await expect(top(page).getByText('没有更多了')).toBeVisible()
   await expect(top(page).getByText('新品推荐')).toBeVisible()
+  await page.evaluate(() => window.__shell!.pageScrollTo({ scrollTop: 1e6, duration: 0 }))
   await page.screenshot({ path: `${SHOTS}/orders-end.png` })
   expect((await server.queries('orderPage')).map((q) => `${q.get('orderState')}/${q.get('page')}/${q.get('limit')}`)).toEqual(['99/1/10', '99/2/10'])
 
