@@ -1,4 +1,4 @@
-import { ADDRESSES, ORDER_ADDRESSES, type AddressFixture } from '../devserver/fixtures/addresses'
+import { ADDRESSES, type AddressFixture } from '../devserver/fixtures/addresses'
 import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
 
@@ -9,7 +9,8 @@ import { expect, test, type Page } from './fixtures'
 const LIST = '/pages/public/address/address'
 const BELOW = '/pages/login/agreement'
 const [HOME, PARENTS] = ADDRESSES as [AddressFixture, AddressFixture, ...AddressFixture[]]
-const ORDER_ID = Object.keys(ORDER_ADDRESSES)[0]
+// an unpaid sample order whose address was never changed
+const ORDER_ID = '1306200000000000201'
 
 const top = (page: Page) => page.locator('.lx-page[data-top]')
 const toast = (page: Page) => page.getByRole('alert')

@@ -86,6 +86,13 @@ const PAGES = [
     },
   },
   { name: 'invoicing-view', hash: '#/pages/purchase/invoice/invoicing?from=order&invoiceState=2&finishTime=&invoiceId=1309400000000000002', ready: '发票已开具成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'orders', hash: '#/pages/purchase/order/order?state=1', ready: '自动关闭', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'orders-shipped', hash: '#/pages/purchase/order/order?state=3', ready: '确认收货', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'order-search', hash: `#/pages/purchase/order/searchOrder?searchTxt=${encodeURIComponent('红茶')}`, ready: '订单编号', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'order-detail', hash: '#/pages/purchase/order/orderDetail?orderId=1306200000000000205', ready: '订单信息', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'order-detail-unpaid', hash: '#/pages/purchase/order/orderDetail?orderId=1306200000000000201', ready: '立即付款', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'logistics', hash: '#/pages/public/logistics/logistics?orderId=1306200000000000205&skuId=1305697128142251102', ready: 'DUANG', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'parcels', hash: '#/pages/public/logistics/seeLogistics?orderId=1306200000000000206', ready: '暂无运单', storage: { token: 'lumvex-test-token-1305388105390941001' } },
 ]
 
 const executablePath = findChromium()

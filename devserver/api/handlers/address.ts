@@ -1,9 +1,9 @@
-import { ADDRESSES, ORDER_ADDRESSES, type AddressFixture } from '../../fixtures/addresses'
-import { isRecord, ok, own, refused, withLogin, type Handlers } from '../answers'
+import { ADDRESSES, type AddressFixture } from '../../fixtures/addresses'
+import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
 
-// every user's book and the orders' address changes; a reset brings the samples back
-const memory = resetScoped(() => ({ book: structuredClone(ADDRESSES), orders: structuredClone(ORDER_ADDRESSES), next: 1 }))
+// every user's book; a reset brings the samples back
+const memory = resetScoped(() => ({ book: structuredClone(ADDRESSES), next: 1 }))
 
 // fields the server sets: an update never takes them from the app
 const SERVER_FIELDS = new Set(['id', 'userId'])
@@ -91,19 +91,6 @@ export const addressHandlers: Handlers = {
     const at = m.book.findIndex((a) => a.userId === user.id && a.id === query.id)
     if (at < 0) return refused('地址不存在')
     m.book.splice(at, 1)
-    return ok(null)
-  }),
-
-  // an order not shipped yet takes one change of address, to an address of its own user
-  updateOrderAddress: withLogin(({ params, state }, user) => {
-    const m = memory(state)
-    const order = own(m.orders, params.orderId)
-    if (!order || order.userId !== user.id) return refused('订单不存在')
-    if (order.updateNum > 0) return refused('订单地址只能修改一次')
-    const { addressId } = params
-    if (!addressId || !m.book.some((a) => a.userId === user.id && a.id === addressId)) return refused('地址不存在')
-    order.addressId = addressId
-    order.updateNum += 1
     return ok(null)
   }),
 }

@@ -12,6 +12,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
 import { orderHandlers } from './orders'
+import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { paymentHandlers } from './payment'
 import { reviewHandlers } from './reviews'
@@ -42,4 +43,5 @@ export const handlers: Handlers = {
   ...orderHandlers,
   ...paymentHandlers,
   ...invoiceHandlers,
+  ...orderPageHandlers,
 }

@@ -69,10 +69,11 @@ describe('orders', () => {
 
   it('an order goes to an address of the user\'s own book, and carries the whole address', async () => {
     const body = { orderOrigin: 1, isInvoice: 0, state: 0, buyCount: 1, goodsOrigin: -1, skuId: TEA }
+    const before = ordersOf(standIn.state, '1305388105390941001').length
     for (const addressId of [undefined, '', 'someone-else']) {
       expect(await api(`${ORDER}/addOrderFromDetail`, { ...body, addressId })).toMatchObject({ success: false, msg: '请选择收货地址' })
     }
-    expect(ordersOf(standIn.state, '1305388105390941001')).toEqual([])
+    expect(ordersOf(standIn.state, '1305388105390941001')).toHaveLength(before)
     const made = await api(`${ORDER}/addOrderFromDetail`, { ...body, addressId: HANGZHOU })
     expect(made.data.acturalPrice).toBe(5800 + 1800)
     expect(ordersOf(standIn.state, '1305388105390941001')[0]!.orderAddress).toEqual({

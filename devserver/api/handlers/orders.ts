@@ -2,6 +2,8 @@ import type { Hono } from 'hono'
 import { DETAILS, OTHERS, ordinaryDetail, variantDetail, type DetailFixture } from '../../fixtures/goodsDetail'
 import { cartPicture, type CartRowFixture } from '../../fixtures/cart'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
+import { sampleOrders } from '../../fixtures/orders'
+import { USERS } from '../../fixtures/users'
 import { resetScoped, type State } from '../state'
 import { addressOf, defaultAddressOf } from './address'
 import { cartRowsOf } from './cart'
@@ -39,6 +41,29 @@ export interface OrderLine {
   /** The line's invoice, once one was applied for. */
   invoiceId?: string
   isAppraise: number
+  finishTime?: string
+}
+
+/** One step of a parcel's journey. */
+export interface TraceStep {
+  ftime: string
+  context: string
+  desc?: string
+}
+
+/** The trace of one parcel, newest step first. */
+export interface Trace {
+  message: string
+  ischeck: number
+  data?: TraceStep[]
+}
+
+/** A parcel that left with some of an order's lines. */
+export interface Parcel {
+  deliveryCompanyName: string
+  deliveryId: string
+  skuIds: string[]
+  traceVo?: Trace
 }
 
 export interface OrderRecord {
@@ -59,6 +84,13 @@ export interface OrderRecord {
   buyerMsg: string
   orderAddress: { id: string; contact: string; phone: string; address: string; updateNum: number }
   goodsVos: OrderLine[]
+  cancleTime?: string
+  payTime?: string
+  dispatchTime?: string
+  traceVo?: Trace
+  /** The parcels sent so far; the server's own, shown through the logistics calls. */
+  parcels?: Parcel[]
+  cancelReason?: string
 }
 
 interface Memory {
@@ -69,12 +101,13 @@ interface Memory {
   next: bigint
 }
 
-const memory = resetScoped<Memory>(() => ({ orders: new Map(), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
+// the test user starts with earlier orders in every state
+const memory = resetScoped<Memory>(() => ({ orders: new Map([[USERS[0]!.id, sampleOrders()]]), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const pieces = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 0)
 
-function localText(date: Date): string {
+export function localText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
@@ -284,7 +317,7 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
 // a paid group's orders await shipping, their lines paid
 onGroupPaid((state, owner, group) => {
   for (const order of ordersOf(state, owner)) {
-    if (order.orderGroupId !== group.orderGroupId || order.orderState !== 0) continue
+    if (order.orderGroupId !== group.orderGroupId || (order.orderState !== 0 && order.orderState !== 1)) continue
     order.orderState = 2
     for (const line of order.goodsVos) line.payState = 2
   }

@@ -69,16 +69,16 @@ describe('paying order groups', () => {
     expect((await control('paid', { provider: 'alipay', orderInfo: 'forged' })).status).toBe(404)
   })
 
-  it('keeps groups to their owner; the order list pays a group through its order', async () => {
+  it('keeps groups to their owner; the order list pays an unpaid order\'s group, which the cashier then pays', async () => {
     expect(await call(`pay/wx/app/appPay/${PLAIN!.orderGroupId}`, OTHER_TOKEN)).toMatchObject({ success: false, msg: '订单不存在' })
     expect(await call('pay/wx/app/appPay/__proto__', TEST_TOKEN)).toMatchObject({ success: false })
-    expect((await call(`order/order/app/orderListPay/${FLASH!.orderIds[0]}`, TEST_TOKEN)).data).toEqual({
-      orderGroupId: FLASH!.orderGroupId,
-      acturalPrice: FLASH!.acturalPrice,
-      useRipBeans: FLASH!.useRipBeans,
-      submitTime: FLASH!.submitTime,
-      seckillId: FLASH!.seckillId,
-    })
-    expect(await call(`order/order/app/orderListPay/${FLASH!.orderIds[0]}`, OTHER_TOKEN)).toMatchObject({ success: false })
+    const unpaid = ordersOf(standIn.state, USERS[0]!.id).find((o) => o.orderState === 0)!
+    const later = await call(`order/order/app/orderListPay/${unpaid.id}`, TEST_TOKEN)
+    expect(later.data).toEqual({ orderGroupId: unpaid.orderGroupId, acturalPrice: unpaid.actualPay, useRipBeans: unpaid.beanPrice, submitTime: unpaid.createTime })
+    expect(await call(`order/order/app/orderListPay/${unpaid.id}`, OTHER_TOKEN)).toMatchObject({ success: false })
+    await payWeixin(unpaid.orderGroupId)
+    expect(await payState(unpaid.orderGroupId)).toBe(2)
+    expect(unpaid.orderState).toBe(2)
+    expect(await call(`order/order/app/orderListPay/${unpaid.id}`, TEST_TOKEN)).toMatchObject({ success: false })
   })
 })

@@ -37,9 +37,14 @@ const memory = resetScoped<Memory>(() => {
 /** Signed orders kept at most. */
 const MAX_SIGNED = 1000
 
-/** Keeps a group for a user, so that it can be paid here; the order submissions call it. */
+/**
+ * Keeps a group for a user, so that it can be paid here: the order submissions and the order list's
+ * pay-later call it. A group kept already keeps its progress.
+ */
 export function keepPayGroup(state: State, owner: string, group: PayGroup): void {
-  memory(state).groups.set(group.orderGroupId, { group: { ...group }, owner, walletPaid: false, queries: 0, paid: false })
+  const { groups } = memory(state)
+  if (groups.has(group.orderGroupId)) return
+  groups.set(group.orderGroupId, { group: { ...group }, owner, walletPaid: false, queries: 0, paid: false })
 }
 
 type PaidListener = (state: State, owner: string, group: PayGroup) => void
@@ -73,7 +78,8 @@ function prepay(state: State, owner: string, groupId: string | undefined): { ok:
   return { ok: true, id }
 }
 
-const groupRecord = (group: PayGroup) => ({
+/** A group as the order calls answer it. */
+export const groupRecord = (group: PayGroup) => ({
   orderGroupId: group.orderGroupId,
   acturalPrice: group.acturalPrice,
   useRipBeans: group.useRipBeans,
@@ -125,14 +131,6 @@ export const paymentHandlers: Handlers = {
       }
     }
     return ok({ orderGroupId: entry.group.orderGroupId, payState: entry.paid ? 2 : 1 })
-  }),
-
-  orderListPay: withLogin(({ value, state }, user) => {
-    for (const entry of memory(state).groups.values()) {
-      if (entry.owner !== user.id || !entry.group.orderIds.includes(value ?? '')) continue
-      return entry.paid ? refused('订单已支付') : ok(groupRecord(entry.group))
-    }
-    return refused('订单不存在')
   }),
 }
 
