@@ -2,11 +2,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { AD_ITEMS, POP_UP_AD, PROJECT_GOODS } from '../fixtures/layout'
+import { AD_ITEMS, POP_UP_AD, POPULAR_GOODS, PROJECT_GOODS } from '../fixtures/layout'
 import { SPLASH_PICTURES } from '../fixtures/startup'
 import { TAB_GOODS } from '../fixtures/goodsList'
 import { CATALOGUE } from '../fixtures/catalogue'
-import { SECKILL_ITEM_FILES } from '../fixtures/goods'
+import { SAMPLE_GOODS, SECKILL_ITEM_FILES } from '../fixtures/goods'
+import { DETAILS, FIRST_ORDER_GOODS, OTHERS, PRIZES, VARIANTS, ordinaryDetail, otherInfo, prizeDetail, skuGoods, variantDetail } from '../fixtures/goodsDetail'
 import { AD_ARTICLES, AREA_CLASSES, AREA_GOODS, BRANDS, RIPE_BEAN_GOODS } from '../fixtures/market'
 import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { POSTER_PATH } from './handlers/goodsActions'
@@ -32,7 +33,14 @@ function filesBelow(dir: string, keep: (name: string) => boolean): string[] {
   })
 }
 
-const hasArt = (path: string) => existsSync(join(ART, path.replace(/^\//, '').replace(/\.(png|jpg)$/, '.svg')))
+const artFile = (path: string) => join(ART, path.replace(/^\//, '').replace(/\.(png|jpg)$/, '.svg'))
+const hasArt = (path: string) => existsSync(artFile(path))
+
+/** The size an artwork is drawn at, as "width x height". */
+function drawnSize(path: string): string {
+  const [, width, height] = /<svg[^>]*?\swidth="(\d+)"[^>]*?\sheight="(\d+)"/.exec(readFileSync(artFile(path), 'utf8')) ?? []
+  return `${width}x${height}`
+}
 
 describe('picture', () => {
   it.each([
@@ -86,6 +94,28 @@ describe('artwork', () => {
         .flatMap((m) => [m.logoImg, m.licenseImg, m.qualificationImg, m.inspectionReportImg, m.certificateImg].flatMap((paths) => paths.split(','))),
     ].filter((path): path is string => Boolean(path))
     expect([...new Set(paths)].filter((path) => !hasArt(path))).toEqual([])
+  })
+
+  it('exists for every picture of the goods pages: carousels square, detail pictures full width', () => {
+    const listed = [...SAMPLE_GOODS, ...POPULAR_GOODS, ...Object.values(PROJECT_GOODS).flat()]
+    const saleSkus = [...Object.keys(VARIANTS), ...Object.values(SECKILL_ITEM_FILES).flat().map((item) => item.skuId)]
+    const records = [
+      ...Object.values(DETAILS),
+      ...listed.map((g) => ordinaryDetail(g.goodsId)),
+      ...saleSkus.map((sku) => variantDetail(sku)),
+      ...Object.keys(PRIZES).map(prizeDetail),
+      ...Object.keys(FIRST_ORDER_GOODS).map(skuGoods),
+    ].filter((record): record is Record<string, unknown> => Boolean(record))
+    const text = JSON.stringify([records, OTHERS, otherInfo()])
+    const named = new Set(text.match(/\/(?:img|static\/imgs)\/[\w/-]+\.(?:png|jpg)/g))
+    expect(named.size).toBeGreaterThan(20)
+    expect([...named].filter((path) => !hasArt(path))).toEqual([])
+
+    const carousels = records.flatMap((r) => [...((r.mainImgList as string[] | undefined) ?? []), ...String(r.imgUrl ?? '').split(',')])
+    const wide = [...text.matchAll(/\{IMG\}([^"\\]+)/g)].map((m) => m[1]!)
+    wide.push(...records.flatMap((r) => Object.values((r.goodsDetailTemplate as Record<string, string> | undefined) ?? {})))
+    expect([...new Set(carousels.filter(Boolean))].filter((path) => drawnSize(path) !== '400x400')).toEqual([])
+    expect([...new Set(wide)].filter((path) => !drawnSize(path).startsWith('750x'))).toEqual([])
   })
 
   it('writes no text that needs a font', () => {

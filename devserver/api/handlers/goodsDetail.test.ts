@@ -26,7 +26,7 @@ beforeEach(() => {
 describe('goods page stand-ins', () => {
   it('a detail text names its pictures on this host, and an unknown goods is refused', async () => {
     const answer = await detail({ goodsId: GOODS_IDS.example, marketType: 4 })
-    expect(answer.data.detail).toContain(`src="${API}/static/imgs/detail-text-1.png"`)
+    expect(answer.data.detail).toContain(`src="${API}/static/imgs/detail/cotton-tee-red.png"`)
     expect((await detail({ goodsId: '1', marketType: 4 })).success).toBe(false)
   })
 
@@ -38,7 +38,7 @@ describe('goods page stand-ins', () => {
 
   it('a prize sku answers its own styled text, shop switch and stock; a sold-out sale keeps running', async () => {
     const prize = (await detail({ goodsSkuId: '1306102938475610601', luckyDrawLogId: 'L1', marketType: '1' })).data
-    expect([prize.isShop, prize.inventory, String(prize.goodsDetail)]).toEqual([1, 5, expect.stringContaining(`${API}/static/imgs/detail-text-1.png`)])
+    expect([prize.isShop, prize.inventory, String(prize.goodsDetail)]).toEqual([1, 5, expect.stringContaining(`${API}/static/imgs/detail/brown-sugar.png`)])
     const gone = (await detail({ goodsSkuId: '1306102938475610505', marketType: 2 })).data
     expect([gone.seckillState, gone.inventory]).toEqual([3, 0])
   })
