@@ -1,3 +1,4 @@
+import { ADDRESSES } from '../devserver/fixtures/addresses'
 import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
 
@@ -89,6 +90,27 @@ test('buy now paid wholly by ripe beans lands on the success page', async ({ pag
   ])
 })
 
+test('another address picked from the book shows on the page and reprices with its postage', async ({ page, server, openApp }) => {
+  const hangzhou = ADDRESSES[1]!
+  await openApp(buyNow(TEA))
+  const address = top(page).locator('[data-address]')
+  await expect(address).toContainText(ADDRESSES[0]!.contact)
+  // 58 and 10 postage from Beijing to Beijing
+  await expect(total(page)).toHaveText('￥68')
+  await address.click()
+  await expect.poll(() => routes(page)).toContain('/pages/public/address/address')
+  await top(page).locator('[data-address]').filter({ hasText: hangzhou.contact }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe(CONFIRM)
+  await expect(address).toContainText(hangzhou.contact)
+  await expect(address).toContainText('浙江省')
+  // beyond Beijing the long-distance fee comes on top
+  await expect(total(page)).toHaveText('￥76')
+  expect((await server.bodies('computePayPrice')).at(-1)).toMatchObject({ addressId: hangzhou.id })
+  await top(page).getByRole('button', { name: '提交订单' }).click()
+  await expect.poll(() => routes(page)).toContain('/pages/purchase/payment/payMoney')
+  expect((await server.bodies('addOrderFromDetail')).at(-1)).toMatchObject({ addressId: hangzhou.id })
+})
+
 test('a refused submission keeps the page and allows a new try', async ({ page, server, openApp }) => {
   await openApp(buyNow(TEA, 2))
   await expect(total(page)).toHaveText('￥126')
@@ -107,6 +129,8 @@ test('a granted flash-sale slot counts down; at its deadline submitting is disab
   await openApp(`#/pages/purchase/order/skillOrder?seckillId=SKr7&random=r7&from=seckillDetail&quantity=1&detailSkuId=${FLASH_SKU}&labelType=-1`)
   const band = top(page).locator('[data-band]')
   await expect(band).toHaveText(/订单将在1分\d+秒后自动关闭/)
+  // the flash-sale page draws with the confirmation page's rules, not unstyled
+  await expect(band).toHaveCSS('background-color', 'rgb(255, 244, 238)')
   await expect(total(page)).toHaveText('￥17.9')
   await page.screenshot({ path: `${SHOTS}/skill-order.png` })
   const submit = top(page).getByRole('button', { name: '提交订单' })

@@ -43,6 +43,24 @@ const PAGES = [
   { name: 'brand-flash', hash: '#/pages/market/brandflashbuying/brandflashbuying?marketProjectId=1305388105390941591', ready: '食品生鲜' },
   { name: 'brand-page', hash: `#/pages/market/brandflashbuying/branddetails?brandId=1309150000000000001&labelId=0&brandName=${encodeURIComponent('山野果园')}&brandLogoImg=${encodeURIComponent('/img/brand/orchard.png')}`, ready: '人付款' },
   { name: 'seckill', hash: '#/pages/market/limitedseckill/limitedseckill?marketProjectId=1306102938475610113', ready: '马上抢' },
+  {
+    name: 'flash-sale-goods',
+    hash: '#/pages/goods/productdetails/seckillDetail?skuId=1306102938475610501&activityId=1306102938475610201&marketType=2&marketProjectId=1306102938475610113',
+    ready: '还剩',
+  },
+  {
+    name: 'flash-sale-first-order',
+    hash: '#/pages/goods/productdetails/seckillDetail?skuId=1306102938475610902&activityId=1306102938475610901&marketType=3&marketProjectId=1306102938475619003',
+    ready: '熟豆全额返',
+  },
+  { name: 'lucky-prize', hash: '#/pages/goods/productdetails/luckProductDetail?skuId=1306102938475610601&luckyDrawLogId=1306102938475617001&marketType=1', ready: '立即兑换' },
+  { name: 'first-order', hash: '#/pages/goods/productdetails/firstOrderDetail?skuId=1306102938475610902', ready: '立即购买' },
+  {
+    name: 'confirm-order',
+    hash: '#/pages/purchase/order/confirmOrder?from=productDetails&quantity=2&detailSkuId=1305697128142251101&labelType=-1&marketType=4',
+    ready: '提交订单',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
 ]
 

@@ -9,7 +9,7 @@ export interface ChatGoodsCard {
   img: string
   goodType: unknown
   ripeBeanNum: unknown
-  activityId: unknown
+  activityId?: unknown
   skuId: unknown
   actualPrice: unknown
   goodsId: unknown
@@ -34,12 +34,13 @@ export interface ChatCardFields {
  * The card of a goods page: its own fields, then every field of the page's entry record over them,
  * so a route entry's `activityId`, `skuId`, `marketType` and other query keys travel to the chat.
  */
-export function chatGoodsCard(fields: ChatCardFields, entry: Record<string, unknown>): ChatGoodsCard {
+export function chatGoodsCard(fields: ChatCardFields, entry: Record<string, unknown>, { activity = true } = {}): ChatGoodsCard {
   const card: ChatGoodsCard = {
     img: fields.img,
     goodType: fields.labelType,
     ripeBeanNum: fields.ripeBeanNum,
-    activityId: '',
+    // a card that names no activity (a prize, a first order) carries no activityId at all
+    ...(activity ? { activityId: '' } : {}),
     skuId: '',
     actualPrice: fields.actualPrice,
     goodsId: fields.goodsId,

@@ -35,14 +35,15 @@ function fieldsOf(body: Record<string, unknown>): Partial<AddressFixture> {
   return fields as Partial<AddressFixture>
 }
 
+/** The user's own address-book entry under `id`; another user's entry is none. */
+export function addressOf(state: State, userId: string, id: unknown): AddressFixture | undefined {
+  const wanted = text(id)
+  return wanted ? memory(state).book.find((a) => a.userId === userId && a.id === wanted) : undefined
+}
+
 /** One default per user: the entry just made default takes it from the others. */
 function keepOneDefault(book: AddressFixture[], entry: AddressFixture) {
   if (entry.isDefault) for (const other of book) if (other.userId === entry.userId && other !== entry) other.isDefault = 0
-}
-
-/** An entry of a user's book, or undefined. */
-export function bookEntry(state: State, userId: string, id: string): AddressFixture | undefined {
-  return memory(state).book.find((a) => a.userId === userId && a.id === id)
 }
 
 export const addressHandlers: Handlers = {

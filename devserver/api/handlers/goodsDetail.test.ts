@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { GOODS_IDS } from '../../fixtures/goodsDetail'
+import { FIRST_ORDER_PROJECT, GOODS_IDS, LUCKY_PROJECT } from '../../fixtures/goodsDetail'
 import { SECKILL_PROJECT } from '../../fixtures/layout'
 import { TEST_TOKEN } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
@@ -34,6 +34,29 @@ describe('goods page stand-ins', () => {
     const { data } = await detail({ activityId: '1306102938475610201', goodsSkuId: '1306102938475610502', marketType: 2, marketProjectId: '' })
     const end = new Date(String(data.goodsEndTime).replace(/-/g, '/')).getTime()
     expect([data.seckillState, data.goodsSkuId, end - Date.now() > 48 * 3600_000]).toEqual([3, '1306102938475610502', true])
+  })
+
+  it('a prize sku answers its own styled text, shop switch and stock; a sold-out sale keeps running', async () => {
+    const prize = (await detail({ goodsSkuId: '1306102938475610601', luckyDrawLogId: 'L1', marketType: '1' })).data
+    expect([prize.isShop, prize.inventory, String(prize.goodsDetail)]).toEqual([1, 5, expect.stringContaining(`${API}/static/imgs/detail-text-1.png`)])
+    const gone = (await detail({ goodsSkuId: '1306102938475610505', marketType: 2 })).data
+    expect([gone.seckillState, gone.inventory]).toEqual([3, 0])
+  })
+
+  it('a first-order sku answers by query with its pictures as one text; an unknown one is refused', async () => {
+    const ask = async (sku: string) => (await standIn.api.request(`${API}/api/goods/goodsDetail/app/queryGoodsMesBySkuId?goodsSkuId=${sku}`)).json()
+    const { data } = await ask('1306102938475610902')
+    expect([data.goodsSkuId, String(data.imgUrl).split(',').length, data.inventory]).toEqual(['1306102938475610902', 3, 20])
+    expect((await ask('__proto__')).success).toBe(false)
+  })
+
+  it.each([
+    { project: LUCKY_PROJECT, marketType: 1 },
+    { project: FIRST_ORDER_PROJECT, marketType: 3 },
+    { project: SECKILL_PROJECT, marketType: 2 },
+  ])('project $project is of type $marketType', async ({ project, marketType }) => {
+    const answer = await (await standIn.api.request(`${API}/api/market/project/get?id=${project}`)).json()
+    expect(answer.data.marketType).toBe(marketType)
   })
 
   it('a project carries its ten switches', async () => {

@@ -5,6 +5,8 @@ import {
   SHARE_PARAMS,
   otherInfo,
   ordinaryDetail,
+  prizeDetail,
+  skuGoods,
   variantDetail,
 } from '../../fixtures/goodsDetail'
 import { MARKET_PROJECTS } from '../../fixtures/layout'
@@ -37,8 +39,14 @@ export const goodsDetailHandlers: Handlers = {
 
   queryGoodsDetailCommon: ({ body, origin }) => {
     if (!isRecord(body)) return refused('参数错误')
-    const detail = text(body.goodsSkuId) ? variantDetail(text(body.goodsSkuId)) : ordinaryDetail(text(body.goodsId))
+    const skuId = text(body.goodsSkuId)
+    const detail = skuId ? (prizeDetail(skuId) ?? variantDetail(skuId)) : ordinaryDetail(text(body.goodsId))
     return detail ? ok(withOrigin(detail, origin)) : refused('商品不存在')
+  },
+
+  queryGoodsMesBySkuId: ({ query, origin }) => {
+    const goods = skuGoods(text(query.goodsSkuId))
+    return goods ? ok(withOrigin(goods, origin)) : refused('商品不存在')
   },
 
   queryGoodsDetailCommonOtherMes: ({ body, state, user }) => {

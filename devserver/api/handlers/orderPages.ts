@@ -1,6 +1,6 @@
 import { ok, refused, withLogin, type Handlers } from '../answers'
 import type { State } from '../state'
-import { bookEntry } from './address'
+import { addressOf } from './address'
 import { whole } from './goodsList'
 import { localText, ordersOf, type OrderLine, type OrderRecord, type Parcel } from './orders'
 import { orderLinesOf } from './reviews'
@@ -119,7 +119,7 @@ export const orderPageHandlers: Handlers = {
     if (!order) return refused('订单不存在')
     if (order.orderState === -1 || order.orderState >= 3) return refused('订单已发货，不能修改地址')
     if (order.orderAddress.updateNum > 0) return refused('订单地址只能修改一次')
-    const entry = params.addressId ? bookEntry(state, user.id, params.addressId) : undefined
+    const entry = addressOf(state, user.id, params.addressId)
     if (!entry) return refused('地址不存在')
     order.orderAddress = { id: entry.id, contact: entry.contact, phone: entry.phone, address: entry.description, updateNum: order.orderAddress.updateNum + 1 }
     return ok(null)

@@ -5,7 +5,7 @@ import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { sampleOrders } from '../../fixtures/orders'
 import { USERS } from '../../fixtures/users'
 import { resetScoped, type State } from '../state'
-import { bookEntry } from './address'
+import { addressOf } from './address'
 import { cartRowsOf } from './cart'
 
 // Checkout and order making: the rows of a checkout, the server's pricing (goods, postage per
@@ -17,6 +17,9 @@ const HOUSE_MERCHANT = '1308000000000000001'
 const MERCHANTS: Record<string, string> = {
   '1305697128142242001': '1308000000000000002',
 }
+/** Everything ships from here; a merchant that charges postage adds the long-distance fee beyond it. */
+const SHIP_FROM_PROVINCE = '北京'
+const LONG_DISTANCE_FEE = 800
 /** How long a won flash-sale slot stays open, unless set under "/__dev/seckillSlot". */
 const SLOT_SECONDS = 15 * 60
 /** Orders kept per user at most. */
@@ -90,7 +93,8 @@ export interface OrderRecord {
 
 interface Memory {
   orders: Map<string, OrderRecord[]>
-  slots: Map<string, { user: string; deadline: number }>
+  /** Won slots by flash-sale id: whose, until when, and the pieces asked for when it was opened. */
+  slots: Map<string, { user: string; deadline: number; count: number }>
   slotSeconds: number
   next: bigint
 }
@@ -141,7 +145,8 @@ export function skuInfo(skuId: string, goodsIdHint = ''): SkuInfo | undefined {
   if (variant) {
     const goodsId = text(variant.goodsId)
     const price = Number(variant.specialActualPrice) || Number(variant.actualPrice) || 0
-    return { goodsId, skuId, merchantId: HOUSE_MERCHANT, title: text(variant.title), desc: text(variant.goodsSkuDesc), picture: '/img/goods/cotton-towel.png', price, inventory: 30, postage: 0 }
+    const pictures: unknown[] = Array.isArray(variant.mainImgList) ? variant.mainImgList : []
+    return { goodsId, skuId, merchantId: HOUSE_MERCHANT, title: text(variant.title), desc: text(variant.goodsSkuDesc), picture: text(pictures[0]), price, inventory: 30, postage: 0 }
   }
   for (const detail of Object.values(DETAILS)) {
     const found = fromDetail(detail, skuId)
@@ -184,20 +189,34 @@ interface Priced {
   pay: number
 }
 
-/** Goods per merchant, the merchant's highest postage once, and the deduction the switch asks for. */
-function price(lines: Line[], beansOn: boolean, balance: number): Priced {
+/**
+ * Goods per merchant, the merchant's highest postage once (with the long-distance fee when it
+ * ships beyond its province), and the deduction the switch asks for.
+ */
+function price(lines: Line[], beansOn: boolean, balance: number, province = SHIP_FROM_PROVINCE): Priced {
+  const far = province !== SHIP_FROM_PROVINCE
   const byMerchant = new Map<string, Line[]>()
   for (const line of lines) byMerchant.set(line.info.merchantId, [...(byMerchant.get(line.info.merchantId) ?? []), line])
   const groups = [...byMerchant].map(([merchantId, own]) => ({
     merchantId,
     lines: own,
     goods: own.reduce((sum, l) => sum + l.info.price * l.count, 0),
-    postage: Math.max(0, ...own.map((l) => l.info.postage)),
+    postage: postageOf(own, far),
   }))
   const goods = groups.reduce((sum, g) => sum + g.goods, 0)
   const postage = groups.reduce((sum, g) => sum + g.postage, 0)
   const bean = beansOn ? Math.max(0, Math.min(balance, goods)) : 0
   return { groups, goods, postage, bean, pay: goods + postage - bean }
+}
+
+function postageOf(lines: Line[], far: boolean): number {
+  const highest = Math.max(0, ...lines.map((l) => l.info.postage))
+  return highest > 0 && far ? highest + LONG_DISTANCE_FEE : highest
+}
+
+/** The province an order goes to; unknown or someone else's address prices as the ship-from province. */
+function provinceOf(state: State, userId: string, addressId: unknown): string | undefined {
+  return addressOf(state, userId, addressId)?.province || undefined
 }
 
 /** The lines a request names, or why it cannot be priced. */
@@ -216,10 +235,10 @@ function linesOf(items: unknown, seckill: boolean): Line[] | string {
   return lines
 }
 
-function openSlot(m: Memory, seckillId: string, userId: string) {
+function openSlot(m: Memory, seckillId: string, userId: string, count: number) {
   const held = m.slots.get(seckillId)
   if (held) return held.user === userId ? held : undefined
-  const slot = { user: userId, deadline: Date.now() + m.slotSeconds * 1000 }
+  const slot = { user: userId, deadline: Date.now() + m.slotSeconds * 1000, count }
   m.slots.set(seckillId, slot)
   return slot
 }
@@ -236,7 +255,10 @@ type Body = Record<string, unknown>
 
 function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, body: Body, lines: Line[], seckillId = '') {
   const beansOn = Number(body.state) === 1
-  const priced = price(lines, beansOn, user.ripeBeansNum)
+  // an order goes only to an address of the user's own book
+  const to = addressOf(state, user.id, body.addressId)
+  if (!to) return refused('请选择收货地址')
+  const priced = price(lines, beansOn, user.ripeBeansNum, to.province)
   const m = memory(state)
   const groupId = String(m.next++)
   const now = localText(new Date())
@@ -261,7 +283,7 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
       createTime: now,
       isOpenOrder: 0,
       buyerMsg: g.lines[0]?.buyerMsg ?? '',
-      orderAddress: deliveryAddress(state, user.id, text(body.addressId)),
+      orderAddress: { id: to.id, contact: to.contact, phone: to.phone, address: to.description, updateNum: 0 },
       goodsVos: g.lines.map((l) => ({
         goodsId: l.info.goodsId,
         goodsSkuId: l.info.skuId,
@@ -286,14 +308,6 @@ function makeOrders(state: State, user: { id: string; ripeBeansNum: number }, bo
   if (seckillId) group.seckillId = seckillId
   return ok(group)
 }
-
-/** The address an order goes to, as the order keeps it: the whole address as one text. */
-export function deliveryAddress(state: State, userId: string, addressId: string): OrderRecord['orderAddress'] {
-  const entry = bookEntry(state, userId, addressId)
-  return { id: addressId, contact: entry?.contact ?? '', phone: entry?.phone ?? '', address: entry?.description ?? '', updateNum: 0 }
-}
-
-const needsAddress = (body: Body) => (text(body.addressId) ? null : refused('请选择收货地址'))
 
 export const orderHandlers: Handlers = {
   shopCartIntoOrder: withLogin(({ state }, user) => {
@@ -320,19 +334,19 @@ export const orderHandlers: Handlers = {
     const row = checkoutRow(info, count)
     const seckillId = text(query.seckillId)
     if (seckillId) {
-      const slot = openSlot(memory(state), seckillId, user.id)
+      const slot = openSlot(memory(state), seckillId, user.id, count)
       if (!slot) return refused('秒杀资格已失效')
       row.cancleTime = localText(new Date(slot.deadline))
     }
     return ok(row)
   }),
 
-  computePayPrice: withLogin(({ body }, user) => {
+  computePayPrice: withLogin(({ body, state }, user) => {
     if (!isRecord(body)) return refused('参数错误')
     const seckill = text(body.seckillId) !== '' && text(body.seckillId) !== '0'
     const lines = linesOf(body.datas, seckill)
     if (typeof lines === 'string') return refused(lines)
-    const p = price(lines, Number(body.state) === 1, user.ripeBeansNum)
+    const p = price(lines, Number(body.state) === 1, user.ripeBeansNum, provinceOf(state, user.id, body.addressId))
     return ok({
       priceVos: p.groups.map((g) => ({ merchantId: g.merchantId, subPostage: g.postage, subTotal: g.goods + g.postage, subTotalCount: g.lines.reduce((n, l) => n + l.count, 0) })),
       totalCount: lines.reduce((n, l) => n + l.count, 0),
@@ -348,16 +362,15 @@ export const orderHandlers: Handlers = {
     if (!isRecord(body)) return refused('参数错误')
     const lines = linesOf([body], false)
     if (typeof lines === 'string') return refused(lines)
-    return needsAddress(body) ?? makeOrders(state, user, body, lines)
+    return makeOrders(state, user, body, lines)
   }),
 
   addOrderFromShopCart: withLogin(({ body, state }, user) => {
     if (!isRecord(body)) return refused('参数错误')
     const lines = linesOf(body.buyGoods, false)
     if (typeof lines === 'string') return refused(lines)
-    const missing = needsAddress(body)
-    if (missing) return missing
     const answer = makeOrders(state, user, body, lines)
+    if (!answer.success) return answer
     // the bought rows leave the cart
     const bought = new Set(lines.map((l) => l.info.skuId))
     const rows = cartRowsOf(state, user.id)
@@ -372,12 +385,11 @@ export const orderHandlers: Handlers = {
     const slot = m.slots.get(seckillId)
     if (!slot || slot.user !== user.id) return refused('秒杀资格已失效')
     if (slot.deadline <= Date.now()) return refused('订单已关闭')
-    const lines = linesOf([{ ...body, buyCount: 1 }], true)
+    const lines = linesOf([{ ...body, buyCount: slot.count }], true)
     if (typeof lines === 'string') return refused(lines)
-    const missing = needsAddress(body)
-    if (missing) return missing
-    m.slots.delete(seckillId)
-    return makeOrders(state, user, body, lines, seckillId)
+    const answer = makeOrders(state, user, body, lines, seckillId)
+    if (answer.success) m.slots.delete(seckillId)
+    return answer
   }),
 }
 

@@ -30,7 +30,7 @@ export type GoodsAnswer = ApiResponse<PageResult<GoodsCard> | null | undefined>
 /**
  * A page that is one paged goods list under the sort bar: the list, the sort, the card mode,
  * the next page at the end of the page, and a fresh first page on every sort. The page gives
- * `fetchGoods(page)` and starts the first page; with `withIndicator` a page request shows the
+ * `fetchGoods(page)` (and `goodsReady()` when it must wait) and starts the first page; with `withIndicator` a page request shows the
  * masked loading indicator. An answer to a list that was reset since it was asked is dropped.
  */
 export const pagedGoodsMixin = defineComponent({
@@ -62,8 +62,12 @@ export const pagedGoodsMixin = defineComponent({
     fetchGoods(_page: number): Promise<GoodsAnswer> {
       return Promise.reject(new Error('no goods request'))
     },
+    /** False while the page has nothing to ask for yet (a page whose list waits for its tabs). */
+    goodsReady(): boolean {
+      return true
+    },
     async loadGoods() {
-      if (this.scope.closed || this.goods.status !== 'more') return
+      if (this.scope.closed || this.goods.status !== 'more' || !this.goodsReady()) return
       // the indicator belongs to the latest page request: an older one ending leaves it shown
       const shown = this.withIndicator ? this.scope.loading({ mask: true }) : () => undefined
       try {

@@ -1,9 +1,8 @@
 import type { ApiResponse } from '@/common/http'
-import type { ListMode, SortKey, SortOrder } from '@/components/goods/sortBar'
+import { pageQuery, type SortState } from '@/components/goods/pagedGoods'
+import type { SortKey } from '@/components/goods/sortBar'
 import type { PageQuery } from '@/platform/shell'
 
-/** `limit` of every page request. */
-export const PAGE_SIZE = 10
 /** The key the sort bar's "价格" button sorts by on this page. */
 export const PRICE_KEY: SortKey = 'min_price'
 
@@ -13,18 +12,12 @@ export interface GoodsTab {
   name: string
 }
 
-/** The last choice of the sort bar; `name` empty until one is made. */
-export interface SortState {
-  name: SortKey
-  order: SortOrder | ''
-}
-
 export type GoodsCallName = 'getChannelGoodsList' | 'getAppGoodsLists'
 
 /** One goods page request: which catalogue function, and its query. */
 export interface GoodsRequest {
   name: GoodsCallName
-  query: Record<string, string | number>
+  query: Record<string, unknown>
 }
 
 export function initialState() {
@@ -32,9 +25,7 @@ export function initialState() {
     current: {} as PageQuery,
     tabList: [] as GoodsTab[],
     TabCur: 0,
-    sortOrder: { name: '', order: '' } as SortState,
     sortPrice: PRICE_KEY,
-    listType: 1 as ListMode,
   }
 }
 
@@ -68,12 +59,6 @@ export function readTabs(answer: ApiResponse<unknown> | undefined): GoodsTab[] {
  */
 export function goodsRequest(current: PageQuery, tab: GoodsTab, sort: SortState, page: number): GoodsRequest {
   const channel = Boolean(routeValue(current.catelogId))
-  const query: Record<string, string | number> = { limit: PAGE_SIZE, page }
-  if (channel) query.catelogId = tab.id
-  else query.relId = tab.id
-  if (sort.name) {
-    query['sort[0].name'] = sort.name
-    query['sort[0].order'] = sort.order
-  }
+  const query = pageQuery(page, sort, channel ? { catelogId: tab.id } : { relId: tab.id })
   return { name: channel ? 'getChannelGoodsList' : 'getAppGoodsLists', query }
 }

@@ -48,3 +48,13 @@ export function frameDetail(root: DocumentFragment, text: Pick<DetailText, 'top'
   if (text.top) box.prepend(picture(doc, text.top))
   if (text.bottom) box.append(picture(doc, text.bottom))
 }
+
+/**
+ * The detail of a prize goods: its own text (`goodsDetail`) when it brings one, else `detail`.
+ * Only the prize's own text has its pictures set to the content's width (`styled`).
+ */
+export function readPrizeText(detail: GoodsDetail): (DetailText & { styled: boolean }) | null {
+  const own = typeof detail.goodsDetail === 'string' && detail.goodsDetail !== ''
+  const text = readDetailText(own ? { ...detail, detail: detail.goodsDetail as string } : detail)
+  return text && { ...text, styled: own }
+}

@@ -159,7 +159,7 @@ export function present(value: unknown): value is string | number {
 /** A value as text; empty when absent, empty or "undefined". */
 export const textOf = (value: unknown): string => (present(value) ? String(value) : '')
 
-function marketTypeOf(value: unknown): MarketType | null {
+export function marketTypeOf(value: unknown): MarketType | null {
   const n = present(value) ? parseInt(String(value), 10) : NaN
   return Number.isFinite(n) ? n : null
 }
@@ -177,8 +177,14 @@ export function readScene(query: PageQuery): string | null {
   return present(scene) ? scene : null
 }
 
-function variantLoads(entry: Record<string, unknown>, marketType: MarketType): Load[] {
-  const goodsSkuId = present(entry.goodSkuId) ? String(entry.goodSkuId) : textOf(entry.skuId)
+/** The sku an entry names: its `goodSkuId` when given, else its `skuId`; empty for none. */
+export function entrySku(entry: Record<string, unknown>): string {
+  return present(entry.goodSkuId) ? String(entry.goodSkuId) : textOf(entry.skuId)
+}
+
+/** The detail load of a market project's goods by sku (and its review summary for a first order). */
+export function variantLoads(entry: Record<string, unknown>, marketType: MarketType): Load[] {
+  const goodsSkuId = entrySku(entry)
   const activityId = textOf(entry.activityId)
   const loads: Load[] = [
     {

@@ -1,7 +1,7 @@
 import { realPrice } from '@/common/money'
 import type { RoutePath } from '@/config/routes'
 import { buildUrl } from '@/platform/shell'
-import { FLASH_SALE, present, textOf, type EntryRecord, type GoodsDetail } from './goodsLoad'
+import { entrySku, FLASH_SALE, present, textOf, type EntryRecord, type GoodsDetail } from './goodsLoad'
 
 // What leaves the goods page: the cart line, the order routes, the grab and the poster request.
 
@@ -9,6 +9,8 @@ const CONFIRM_ORDER = '/pages/purchase/order/confirmOrder' satisfies RoutePath
 const SKILL_ORDER = '/pages/purchase/order/skillOrder' satisfies RoutePath
 /** The label a first order always carries. */
 const FIRST_ORDER_LABEL = 8
+/** The label of a lucky-draw redemption. */
+const LUCKY_LABEL = 10
 
 /** The label as the order's origin: -1 when it gives no number or 0. */
 export function goodsOrigin(labelType: unknown): number {
@@ -40,14 +42,22 @@ export function buyNowUrl(skuId: string, quantity: number, labelType: number, en
   return buildUrl(CONFIRM_ORDER, { from: 'productDetails', quantity, detailSkuId: skuId, labelType, marketType: entry.marketType })
 }
 
-export function firstOrderUrl(detail: GoodsDetail, entry: EntryRecord) {
+/** The first-order checkout; `marketType` goes along only when given (the first-order page sends none). */
+export function firstOrderUrl(skuId: string, marketType?: number) {
+  const query = { from: 'firstOrder', quantity: 1, detailSkuId: skuId, labelType: FIRST_ORDER_LABEL, showBeans: 'false' }
+  return buildUrl(CONFIRM_ORDER, marketType === undefined ? query : { ...query, marketType })
+}
+
+/** The checkout redeeming a won prize: one piece of the sku, with the draw's log id. */
+export function luckyOrderUrl(skuId: string, marketType: unknown, luckyDrawLogId: unknown) {
   return buildUrl(CONFIRM_ORDER, {
-    from: 'firstOrder',
+    from: 'lucky',
     quantity: 1,
-    detailSkuId: textOf(detail.goodsSkuId),
-    labelType: FIRST_ORDER_LABEL,
+    detailSkuId: skuId,
+    marketType: textOf(marketType),
+    labelType: LUCKY_LABEL,
     showBeans: 'false',
-    marketType: entry.marketType,
+    luckyDrawLogId: textOf(luckyDrawLogId),
   })
 }
 
@@ -81,14 +91,14 @@ export function skillOrderUrl(seckillId: string, random: string, count: number, 
     from: 'seckillDetail',
     activityId: textOf(entry.activityId),
     quantity: count,
-    detailSkuId: textOf(entry.skuId) || textOf(detail.goodsSkuId),
+    detailSkuId: entrySku(entry) || textOf(detail.goodsSkuId),
     labelType,
   })
 }
 
 export interface PosterRequest {
   goodsId: string
-  labelType: number
+  labelType?: number
   price: number
   goodsTitle: string
   imgPth: string
@@ -103,16 +113,22 @@ export function posterPrice(detail: GoodsDetail, marketType: number): number {
   return realPrice(marketType === FLASH_SALE ? detail.specialActualPrice : detail.actualPrice)
 }
 
-export function posterRequest(goodsId: string, labelType: number, detail: GoodsDetail, firstPicture: string, entry: EntryRecord): PosterRequest {
-  return {
+/**
+ * The share poster's request. `labelType` null leaves the label out and puts the regular price on
+ * the poster whatever the market (the market project's goods page does so).
+ */
+export function posterRequest(goodsId: string, labelType: number | null, detail: GoodsDetail, firstPicture: string, entry: EntryRecord): PosterRequest {
+  const request: PosterRequest = {
     goodsId,
-    labelType,
-    price: posterPrice(detail, entry.marketType),
+    price: labelType === null ? realPrice(detail.actualPrice) : posterPrice(detail, entry.marketType),
     goodsTitle: textOf(detail.title),
     imgPth: firstPicture,
     activityId: textOf(entry.activityId),
-    skuId: textOf(entry.skuId),
+    skuId: entrySku(entry),
     marketType: entry.marketType,
     marketProjectId: textOf(entry.marketProjectId),
   }
+  if (labelType === null) return request
+  const { goodsId: id, ...rest } = request
+  return { goodsId: id, labelType, ...rest }
 }

@@ -1,0 +1,31 @@
+/**
+ * What the share sheet's items do with the poster of a goods page. Each takes the poster's full
+ * address of the moment (empty until the poster arrived: then nothing is shared, saved or copied).
+ */
+import { clipboard } from '@/platform/clipboard'
+import { isPlatformError } from '@/platform/error'
+import { host, type ShareScene } from '@/platform/host'
+import { ALBUM_AUTH_DENIED, media } from '@/platform/media'
+import { net } from '@/platform/net'
+import { ui } from '@/platform/ui'
+
+export function sharePoster(imageUrl: string, scene: ShareScene): void {
+  if (imageUrl) host.weixinShare({ scene, type: 2, imageUrl }).catch(() => undefined)
+}
+
+/** Saves the poster to the album; a refused album permission opens the app's settings. */
+export async function savePoster(url: string): Promise<void> {
+  if (!url) return
+  try {
+    const file = await net.downloadFile({ url })
+    if (file.statusCode !== 200) return
+    await media.saveImageToPhotosAlbum({ filePath: file.tempFilePath })
+    ui.showToast({ title: '保存成功', icon: 'success', duration: 2000 })
+  } catch (error) {
+    if (isPlatformError(error) && error.errMsg === ALBUM_AUTH_DENIED) host.openAppSettings().catch(() => undefined)
+  }
+}
+
+export function copyPoster(url: string): void {
+  if (url) clipboard.setClipboardData({ data: url }).catch(() => undefined)
+}
