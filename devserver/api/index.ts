@@ -5,6 +5,7 @@ import { loggedOut, refused, type Handlers } from './answers'
 import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
+import { registerAfterSaleControls } from './handlers/afterSale'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
 import { registerOrderControls } from './handlers/orders'
@@ -162,6 +163,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerSearchControls(dev, state)
   registerGoodsActionControls(dev, state)
   registerOrderControls(dev, state)
+  registerAfterSaleControls(dev, state)
 
   return {
     api,

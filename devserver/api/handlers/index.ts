@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { addressHandlers } from './address'
+import { afterSaleHandlers } from './afterSale'
 import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
@@ -40,4 +41,5 @@ export const handlers: Handlers = {
   ...cartHandlers,
   ...orderHandlers,
   ...orderPageHandlers,
+  ...afterSaleHandlers,
 }
