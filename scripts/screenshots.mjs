@@ -61,6 +61,38 @@ const PAGES = [
     ready: '提交订单',
     storage: { token: 'lumvex-test-token-1305388105390941001' },
   },
+  { name: 'refund-list', hash: '#/pages/purchase/refund/refund', ready: '查看详情', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'apply-refund',
+    hash: '#/pages/purchase/refund/applyRefund?orderId=1306200000000000205&skuId=1305697128142251102',
+    ready: '货物状态',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  {
+    name: 'refund-detail-pending',
+    hash: '#/pages/purchase/refund/refundDetail?orderId=1306200000000000210&skuId=1305697128142251101&orderState=2',
+    ready: '撤销申请',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  {
+    name: 'refund-detail-return',
+    hash: '#/pages/purchase/refund/refundDetail?orderId=1306200000000000211&skuId=1305697128142241898&orderState=3',
+    ready: '填写单号',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  {
+    name: 'refund-detail-parcel',
+    hash: '#/pages/purchase/refund/refundDetail?orderId=1306200000000000212&skuId=1305697128142241896&orderState=4',
+    ready: '退货物流',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  {
+    name: 'refund-logistics',
+    hash: `#/pages/purchase/refund/refundLogistics?refundId=1307100000000000003&goods=${encodeURIComponent(JSON.stringify({ img: '/img/goods/fuji-apple.png', title: '烟台红富士苹果 5斤装 脆甜多汁', skuDesc: '5斤 中果' }))}`,
+    ready: '退货说明',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  { name: 'complaint', hash: '#/pages/purchase/refund/complaint', ready: '投诉内容描述' },
   { name: 'ad-article', hash: '#/pages/public/advertisement/advertisement?id=1309170000000000001', ready: '冲泡水温' },
 ]
 
