@@ -100,7 +100,9 @@ test('a refund with two photos shows in the after-sale list and its detail; revo
 })
 
 test('a received order: the merchant accepts the return, the waybill goes with its looked-up carrier, the trace shows', async ({ page, server, openApp }) => {
-  await openApp(`#/pages/purchase/refund/applyRefund?orderId=${RECEIVED_ORDER}&skuId=${RICE}`)
+  await openApp(LIST)
+  await lineOf(page, RECEIVED_ORDER, RICE).getByRole('button', { name: '申请退款' }).click()
+  await query(page, '/pages/purchase/refund/applyRefund')
   await expect(top(page).getByText('东北五常大米 5kg')).toBeVisible()
   // the reason waits for the cargo question
   await top(page).locator('[data-reason]').click()
@@ -112,7 +114,10 @@ test('a received order: the merchant accepts the return, the waybill goes with i
   expect((await server.bodies('submitRefund'))[0]).toMatchObject({ cargoState: 1, refundReason: '商品质量问题', imgs: '' })
   expect(await server.dev('refund', { orderId: RECEIVED_ORDER, skuId: RICE })).toEqual({ ok: true, refundState: 1 })
 
-  await page.evaluate(([o, s]) => window.__shell!.navigateTo(`/pages/purchase/refund/refundDetail?orderId=${o}&skuId=${s}&orderState=4`), [RECEIVED_ORDER, RICE])
+  // the application goes back to the list by itself
+  await query(page, '/pages/purchase/refund/refund')
+  await lineOf(page, RECEIVED_ORDER, RICE).getByRole('button', { name: '查看详情' }).click()
+  expect((await query(page, '/pages/purchase/refund/refundDetail')).options).toEqual({ orderId: RECEIVED_ORDER, skuId: RICE, orderState: '4' })
   await expect(top(page).locator('[data-band]')).toContainText('已同意退货...')
   await expect(top(page).locator('[data-state-row]')).toHaveText(/平台已同意退货申请，请尽早退货 还剩6天23小时5\d分/)
   await expect(top(page).locator('[data-return-address]')).toContainText('收货人:云岭茶业售后部')
