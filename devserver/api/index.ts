@@ -5,6 +5,7 @@ import { loggedOut, refused, type Handlers } from './answers'
 import { BODY_LIMIT, readLimited } from './body'
 import { allowedOrigin, preflight } from './cors'
 import { handlers as allHandlers } from './handlers/index'
+import { registerAfterSaleControls } from './handlers/afterSale'
 import { registerGoodsActionControls } from './handlers/goodsActions'
 import { registerLoginControls } from './handlers/login'
 import { registerInvoiceControls } from './handlers/invoices'
@@ -166,6 +167,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerOrderControls(dev, state)
   registerPaymentControls(dev, state)
   registerInvoiceControls(dev, state)
+  registerAfterSaleControls(dev, state)
 
   return {
     api,

@@ -1,5 +1,6 @@
 import type { Handlers } from '../answers'
 import { addressHandlers } from './address'
+import { afterSaleHandlers } from './afterSale'
 import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
@@ -44,4 +45,5 @@ export const handlers: Handlers = {
   ...paymentHandlers,
   ...invoiceHandlers,
   ...orderPageHandlers,
+  ...afterSaleHandlers,
 }

@@ -23,13 +23,13 @@ const page = (query: string) => api(`${ORDER}/orderPage?limit=10&${query}`)
 describe('the order pages of the local server', () => {
   it('pages every state and one tab, and searches by a text holding "&"', async () => {
     const all = await page('orderState=99&page=1')
-    expect(all.data).toMatchObject({ totalPage: 2, totalCount: 11 })
-    expect((await page('orderState=99&page=2')).data.list).toHaveLength(1)
+    expect(all.data).toMatchObject({ totalPage: 2, totalCount: 16 })
+    expect((await page('orderState=99&page=2')).data.list).toHaveLength(6)
     const shipped = await page('orderState=3&page=1')
-    expect(shipped.data.list.map((o: { id: string }) => o.id)).toEqual([SHIPPED, '1306200000000000206'])
+    expect(shipped.data.list.map((o: { id: string }) => o.id)).toEqual([SHIPPED, '1306200000000000206', '1306200000000000211'])
     expect(shipped.data.list[0].goodsVos).toHaveLength(1)
     expect((await page(`orderState=99&page=1&searchTxt=${encodeURIComponent('红茶&礼盒')}`)).data.list).toEqual([])
-    expect((await page(`orderState=99&page=1&searchTxt=${encodeURIComponent('礼盒')}`)).data.list.map((o: { id: string }) => o.id)).toEqual([SHIPPED])
+    expect((await page(`orderState=99&page=1&searchTxt=${encodeURIComponent('礼盒')}`)).data.list.map((o: { id: string }) => o.id)).toEqual([SHIPPED, '1306200000000000214'])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import type { PayGroup } from '../../fixtures/payment'
 import { ok, refused, withLogin, type Handlers } from '../answers'
 import type { State } from '../state'
 import { addressOf } from './address'
+import { returnParcelInfo } from './afterSale'
 import { whole } from './goodsList'
 import { localText, ordersOf, type OrderLine, type OrderRecord, type Parcel } from './orders'
 import { groupRecord, keepPayGroup } from './payment'
@@ -155,9 +156,10 @@ export const orderPageHandlers: Handlers = {
     return order && parcel ? ok(shownParcel(order, parcel)) : refused('暂无物流信息')
   }),
 
-  // a parcel of the user's orders by its waybill; return parcels come with the after-sale pages
+  // a parcel of the user's orders by its waybill (shipType 0), or the return parcel of a request (1)
   queryDeliveryInfo: withLogin(({ query, state }, user) => {
     if (query.shipType !== '0' && query.shipType !== '1') return refused('参数错误')
+    if (query.shipType === '1') return returnParcelInfo(state, user.id, query.deliveryId)
     const parcel = ordersOf(state, user.id).flatMap((o) => o.parcels ?? []).find((p) => p.deliveryId === query.deliveryId)
     if (!parcel || query.shipType !== '0') return refused('暂无物流信息')
     return ok({ companyName: parcel.deliveryCompanyName, deliveryId: parcel.deliveryId, data: structuredClone(parcel.traceVo?.data ?? []) })

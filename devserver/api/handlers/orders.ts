@@ -3,6 +3,7 @@ import { DETAILS, OTHERS, ordinaryDetail, variantDetail, type DetailFixture } fr
 import { cartPicture, type CartRowFixture } from '../../fixtures/cart'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { sampleOrders } from '../../fixtures/orders'
+import { afterSaleOrders } from '../../fixtures/refunds'
 import { USERS } from '../../fixtures/users'
 import { resetScoped, type State } from '../state'
 import { addressOf, defaultAddressOf } from './address'
@@ -102,7 +103,7 @@ interface Memory {
 }
 
 // the test user starts with earlier orders in every state
-const memory = resetScoped<Memory>(() => ({ orders: new Map([[USERS[0]!.id, sampleOrders()]]), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
+const memory = resetScoped<Memory>(() => ({ orders: new Map([[USERS[0]!.id, [...sampleOrders(), ...afterSaleOrders()]]]), slots: new Map(), slotSeconds: SLOT_SECONDS, next: 1309000000000000001n }))
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const pieces = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 0)
