@@ -149,6 +149,10 @@ test('a received order: the merchant accepts the return, the waybill goes with i
   await expect(parcel.locator('[data-trace]')).toContainText('顺丰速运已揽收')
   await parcel.getByRole('button', { name: /退货物流/ }).click()
   expect(await query(page, '/pages/public/logistics/logistics')).toEqual({ route: '/pages/public/logistics/logistics', options: { shipType: '1', deliveryId: WAYBILL } })
+  // the logistics page follows the return parcel
+  await expect(top(page)).toContainText(`顺丰速运：${WAYBILL}`)
+  await expect(top(page).locator('[data-step]').first()).toBeVisible()
+  await expect(top(page)).toContainText('顺丰速运已揽收')
 })
 
 test('the complaint form opens by its route and ticks any number of types', async ({ page, openApp }) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ShellDouble } from './double'
-import { backOrHome, navigateBack, navigateTo, reLaunch, redirectTo, resetShell, switchTab, useShell, type PageInstance } from './index'
+import { backFrom, backOrHome, navigateBack, navigateTo, reLaunch, redirectTo, resetShell, switchTab, useShell, type PageInstance } from './index'
 
 const page = (id: number) => ({ $page: { id, route: '/pages/user/fans', options: {} } }) as unknown as PageInstance
 
@@ -43,6 +43,17 @@ describe('backOrHome', () => {
     shell.pages = pages
     await backOrHome()
     expect(shell.calls).toEqual([call])
+  })
+})
+
+describe('backFrom', () => {
+  it.each([
+    { why: 'closes the page while it is the top one', pages: [page(1), page(2)], from: page(2), calls: [['navigateBack']] },
+    { why: 'leaves a page the user opened over it', pages: [page(1), page(2), page(3)], from: page(2), calls: [] },
+  ])('$why', async ({ pages, from, calls }) => {
+    shell.pages = pages
+    await backFrom(from)
+    expect(shell.calls).toEqual(calls)
   })
 })
 

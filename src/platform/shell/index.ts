@@ -55,6 +55,15 @@ export function backOrHome(): Promise<void> {
   return shell.getCurrentPages().length > 1 ? navigateBack() : switchTab(HOME_TAB)
 }
 /**
+ * Closes the top page unless another page than `page` is known to be on top: a back that waits
+ * for a toast must not close a page the user opened over `page` in the meantime.
+ */
+export function backFrom(page: { $page?: { id: unknown } }): Promise<void> {
+  const top = shell.getCurrentPages().at(-1)
+  if (top && page.$page && top.$page.id !== page.$page.id) return Promise.resolve()
+  return navigateBack()
+}
+/**
  * Opens a route that came from server data: only route-table paths (leading "/" optional);
  * a tab route is switched to without its query. False, and nothing opens, for anything else
  * (a scheme, "//", "..", a backslash, an unknown path).
