@@ -1,8 +1,8 @@
 // Builds the app and measures, in headless Chromium: its start with a 4x slower CPU (the medians
 // of a few timings, and what had arrived by each: JS and CSS as gzip, chunks, every body); the
 // page heap after garbage collection before and after 200 rounds of opening a page and going
-// back; the goods page opened from a home card; and the local server's heap over a long run of
-// mixed traffic. Prints figures; asserts nothing. Name sections to run only those: `npm run bench -- --no-build pages server`.
+// back, and after each 200 of 800 more; the goods page opened from a home card; and the local
+// server's heap over a long run of mixed traffic. Prints figures; asserts nothing. Name sections to run only those: `npm run bench -- --no-build pages server`.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
@@ -168,7 +168,8 @@ function goodsDrawn() {
 /**
  * The goods page: from a tap on a home card to its title, price and first picture (CPU 4x
  * slower), beside the home tab's first section in the same runs; its chunk; whether the home
- * tab loaded the sanitiser; and the heap after 200 rounds of opening a goods page and going back.
+ * tab loaded the sanitiser; and the heap after 200 rounds of opening a goods page and going back
+ * (and after each 200 of 800 more).
  */
 async function benchGoodsPage(browser, server) {
   const home = []
@@ -224,6 +225,7 @@ async function benchGoodsPage(browser, server) {
   await round(200)
   const after = await heap()
   console.log(`  heap after GC: ${kb(before)} before 200 rounds of open and back, ${kb(after)} after (${(((after - before) / before) * 100).toFixed(1)} %)`)
+  await furtherRounds(round, heap, after, kb)
   await context.close()
 }
 
@@ -234,6 +236,8 @@ const ROUND_PAGES = [
 ]
 const ROUNDS = 200
 const WARM_ROUNDS = 50
+const FURTHER_STEPS = 4
+const FURTHER_STEP = 200
 
 /** The page heap after garbage collection before and after ROUNDS rounds of opening a page and going back. */
 async function pageRounds(browser, server) {
@@ -259,12 +263,32 @@ async function pageRounds(browser, server) {
   // the first rounds load the page's code and pictures and let the engine compile the hot code
   // (which alone adds some 10 KB a round at first): measured from after them
   for (let i = 0; i < WARM_ROUNDS; i++) for (const target of ROUND_PAGES) await round(target)
+  const rounds = async (count) => {
+    for (let i = 0; i < count; i++) for (const target of ROUND_PAGES) await round(target)
+  }
   const before = await heap()
-  for (let i = 0; i < ROUNDS; i++) for (const target of ROUND_PAGES) await round(target)
+  await rounds(ROUNDS)
   const after = await heap()
-  await context.close()
   console.log(`\npage heap after GC, ${ROUNDS} rounds of opening and closing ${ROUND_PAGES.map((p) => p.route.split('?')[0]).join(', ')}`)
   console.log(`  before ${mb(before)}, after ${mb(after)} (${growth(before, after)})`)
+  await furtherRounds(rounds, heap, after, mb)
+  await context.close()
+}
+
+/**
+ * The heap after each of a few more runs of 200 rounds, past the measured ones. The engine's
+ * optimised code for the rounds' hot paths adds to the heap for several hundred rounds, as more
+ * functions get hot, and then stops; growth that keeps its pace is something each round leaves
+ * behind.
+ */
+async function furtherRounds(round, heap, after, unit) {
+  const heaps = [after]
+  for (let step = 0; step < FURTHER_STEPS; step++) {
+    await round(FURTHER_STEP)
+    heaps.push(await heap())
+  }
+  const steps = heaps.slice(1).map((size, i) => growth(heaps[i], size))
+  console.log(`  then ${FURTHER_STEPS} x ${FURTHER_STEP} rounds more: ${heaps.map(unit).join(' -> ')} (${steps.join(', ')})`)
 }
 
 /** The local server's heap after GC over a long run of mixed traffic (devserver/soak.ts). */
