@@ -104,6 +104,8 @@ const PAGES = [
   { name: 'pay-success', hash: `#/pages/purchase/payment/payment?ifPay=noBeans&payDetail=${encodeURIComponent(PAY_DETAIL)}`, ready: '提交时间' },
   { name: 'pay-fail', hash: '#/pages/purchase/payment/payfail', ready: '请到未付款订单支付' },
   { name: 'pay-test', hash: '#/pages/public/test/index', ready: '测试demo' },
+  { name: 'addresses', hash: '#/pages/public/address/address?from=user', ready: '编辑', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'address-form', hash: '#/pages/public/address/addressManage?type=add', ready: '设为默认', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'invoice-titles', hash: '#/pages/purchase/invoice/invoice', ready: '企业抬头', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'invoice-titles-empty', hash: '#/pages/purchase/invoice/invoice', ready: '您还没有添加发票抬头信息哦', storage: { token: 'lumvex-test-token-1305388105390941002' } },
   { name: 'invoice-title-form', hash: `#/pages/purchase/invoice/invoicetitle?type=edit&detail=${encodeURIComponent(INVOICE_TITLE)}`, ready: '税号', storage: { token: 'lumvex-test-token-1305388105390941001' } },

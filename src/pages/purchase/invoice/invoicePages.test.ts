@@ -284,7 +284,7 @@ describe('invoicing', () => {
     await flushPromises()
     expect(document.body.querySelector('[data-info]')!.textContent).toBe('电子发票与纸质发票具有同等法律效力，可支持报销入账')
     expect(document.body.textContent).toContain('增值税电子普通发票')
-    await page.wrapper.findAll('.lx-invoicing__row').at(-1)!.trigger('click')
+    await page.wrapper.findAll('.lx-record-form__row').at(-1)!.trigger('click')
     await flushPromises()
     expect([...document.body.querySelectorAll('[data-info] p')].map((p) => p.textContent)).toEqual([
       '发票内容将显示详细商品名称与价格信息。',
