@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UploadFileOptions, UploadFileResult } from '@/platform/net'
 import { platformError } from '@/platform/error'
 import { keepTempFile, tempFile } from '@/platform/media/tempFiles'
-import { restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
+import { chosenImages, restorePlatform, usePlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import { pageScope } from './pageScope'
-import { addPicked, emptyUploadParams, isStorageHost, readPolicy, removePicked, uploadImage, UPLOAD_FAILED } from './uploadImage'
+import { addPicked, emptyUploadParams, isStorageHost, pickPhotos, readPolicy, removePicked, uploadImage, UPLOAD_FAILED } from './uploadImage'
 
 const LOCAL = 'http://127.0.0.1:8081'
 const POLICY = { host: 'https://oss.example.com', policy: 'eyJleHBpcmF0aW9uIjoiIn0=', accessId: 'lumvex-app', signature: 'c2ln', fileName: 'f1' }
@@ -176,5 +176,16 @@ describe('picked pictures', () => {
     addPicked(params, [a, b], 1000)
     removePicked(params, 0)
     expect([tempFile(a), tempFile(b)?.size]).toEqual([undefined, 1])
+  })
+
+  it('a picker handing more than there is room for keeps the lists at the most and lets the rest go', async () => {
+    const params = emptyUploadParams()
+    const files = ['a', 'b', 'c'].map((n) => keepTempFile(new File([n], `${n}.png`, { type: 'image/png' })))
+    addPicked(params, files.slice(0, 1), 1000)
+    platform.media.chooseAnswer = chosenImages(...files.slice(1))
+    await pickPhotos(params, 2)
+    expect(platform.media.callsOf('chooseImage')[0]).toMatchObject([{ count: 1 }])
+    expect(params.tempFilePaths).toEqual(files.slice(0, 2))
+    expect(files.map((f) => tempFile(f) !== undefined)).toEqual([true, true, false])
   })
 })

@@ -1,9 +1,11 @@
 import { LOCAL_SERVER_ORIGIN, NETWORK_TIMEOUT } from '@/config'
 import { platformError } from '@/platform/error'
+import { media } from '@/platform/media'
 import { forgetTempFile } from '@/platform/media/tempFiles'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { answerRecord } from './guards'
+import type { ApiResponse } from './http'
 import type { EndLoading } from './pageScope'
 
 /** The upload parameters a page keeps: three lists, always the same length and order. */
@@ -41,6 +43,33 @@ export function emptyUploadParams(): UploadParams {
 export function addPicked(params: UploadParams, paths: readonly string[], time: number): void {
   params.tempFilePaths.push(...paths)
   params.imgNameList.push(...paths.map((path) => `img/${time}${path}`))
+}
+
+/**
+ * Opens the album for as many photos as there is room for below `max`, and appends the pick;
+ * a cancelled pick adds nothing. The picker may hand more than asked: the lists keep `max` at most.
+ */
+export async function pickPhotos(params: UploadParams, max: number): Promise<void> {
+  let picked
+  try {
+    picked = await media.chooseImage({ count: max - params.tempFilePaths.length, sourceType: ['album'], sizeType: ['original', 'compressed'] })
+  } catch {
+    return // cancelled
+  }
+  const room = max - params.tempFilePaths.length
+  picked.tempFilePaths.slice(room).forEach(forgetTempFile)
+  addPicked(params, picked.tempFilePaths.slice(0, room), Date.now())
+}
+
+/**
+ * Uploads the picked photos under a fresh storage policy and resolves with their keys; with none
+ * picked it asks for no policy and resolves with none. A refused policy fails inside the upload
+ * with its toast; a transport failure rejects with the HTTP layer's.
+ */
+export async function uploadPicked(params: UploadParams, http: { ossPolicy(body: { dir: string }): Promise<ApiResponse> }, endLoading: EndLoading): Promise<string[]> {
+  if (!params.tempFilePaths.length) return []
+  const policy = await http.ossPolicy({ dir: 'img/' })
+  return uploadImage(params, policy, endLoading)
 }
 
 /** Removes one picture from both lists, and lets its picked file go. */
