@@ -320,7 +320,6 @@ export function initialState() {
     submitTxt: '确定',
     detailShow: false,
     ifAdd: true,
-    ggimgurl: '',
     tipShow: false,
     x: 0,
     y: 0,

@@ -2,6 +2,8 @@
  * What the share sheet's items do with the poster of a goods page. Each takes the poster's full
  * address of the moment (empty until the poster arrived: then nothing is shared, saved or copied).
  */
+import { defineComponent } from 'vue'
+import { getOssImg } from '@/common/urls'
 import { clipboard } from '@/platform/clipboard'
 import { isPlatformError } from '@/platform/error'
 import { host, type ShareScene } from '@/platform/host'
@@ -29,3 +31,30 @@ export async function savePoster(url: string): Promise<void> {
 export function copyPoster(url: string): void {
   if (url) clipboard.setClipboardData({ data: url }).catch(() => undefined)
 }
+
+/**
+ * The share sheet's items on a goods page (a mixin): each acts on the poster of the moment,
+ * the full address of `ggimgurl`, which stays empty until the poster arrived.
+ */
+export const posterItems = defineComponent({
+  data() {
+    return { ggimgurl: '' }
+  },
+  methods: {
+    posterAddress(): string {
+      return this.ggimgurl ? getOssImg(this.ggimgurl) : ''
+    },
+    shareApp() {
+      sharePoster(this.posterAddress(), 'WXSceneSession')
+    },
+    shareMp() {
+      sharePoster(this.posterAddress(), 'WXSenceTimeline')
+    },
+    saveQRCode() {
+      return savePoster(this.posterAddress())
+    },
+    paste() {
+      copyPoster(this.posterAddress())
+    },
+  },
+})
