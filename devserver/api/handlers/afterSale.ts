@@ -5,7 +5,8 @@ import { USERS } from '../../fixtures/users'
 import { isRecord, ok, refused, withLogin, type Envelope, type Handlers } from '../answers'
 import { storageOf } from '../objectStorage'
 import { resetScoped, type State } from '../state'
-import { localText, ordersOf, type OrderLine, type OrderRecord } from './orders'
+import { localText } from '../../fixtures/localText'
+import { ordersOf, type OrderLine, type OrderRecord } from './orders'
 
 // After-sale: the list of orders that can have or have a request, the refund preview, applying,
 // revoking, one request's detail, the return parcel and its carrier, and the refund reasons.

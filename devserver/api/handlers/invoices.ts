@@ -4,6 +4,7 @@ import { USERS } from '../../fixtures/users'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
 import { makePaidOrder, ordersOf } from './orders'
+import { localText } from '../../fixtures/localText'
 
 // The user's saved invoice titles and the invoices asked for per order line; a reset brings the samples back.
 
@@ -51,11 +52,6 @@ function titlesOf(state: State, userId: string): InvoiceTitleFixture[] {
   return memory(state)
     .titles.filter((t) => t.userId === userId)
     .sort((a, b) => b.isDefault - a.isDefault)
-}
-
-function localText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
 /** The buyer an application names: a saved title by `invoiceId`, else the typed title of the body. */

@@ -9,6 +9,7 @@ import { resetScoped, type State } from '../state'
 import { addressOf, defaultAddressOf } from './address'
 import { cartRowsOf } from './cart'
 import { keepPayGroup, onGroupPaid } from './payment'
+import { localText } from '../../fixtures/localText'
 
 // Checkout and order making: the rows of a checkout, the server's pricing (goods, postage per
 // merchant, a ripe-bean deduction of at most the balance and the goods sum) and the orders made,
@@ -107,11 +108,6 @@ const memory = resetScoped<Memory>(() => ({ orders: new Map([[USERS[0]!.id, [...
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const pieces = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : 0)
-
-export function localText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 /** A sku as a checkout prices it. */
 interface SkuInfo {
