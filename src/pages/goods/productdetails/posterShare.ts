@@ -3,6 +3,8 @@
  * address of the moment (empty until the poster arrived: then nothing is shared, saved or copied).
  */
 import { defineComponent } from 'vue'
+import type { Http } from '@/common/api'
+import type { PageScope } from '@/common/pageScope'
 import { getOssImg } from '@/common/urls'
 import { clipboard } from '@/platform/clipboard'
 import { isPlatformError } from '@/platform/error'
@@ -10,6 +12,7 @@ import { host, type ShareScene } from '@/platform/host'
 import { ALBUM_AUTH_DENIED, media } from '@/platform/media'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
+import type { PosterRequest } from './purchase'
 
 export function sharePoster(imageUrl: string, scene: ShareScene): void {
   if (imageUrl) host.weixinShare({ scene, type: 2, imageUrl }).catch(() => undefined)
@@ -58,3 +61,24 @@ export const posterItems = defineComponent({
     },
   },
 })
+
+/** A goods page that shows the share sheet and keeps the poster's path in `ggimgurl`. */
+interface PosterPage {
+  scope: PageScope
+  $http: Http
+  ggimgurl: string
+  showShare(): void
+}
+
+/**
+ * Opens the share sheet at once and asks for the poster under the loading indicator; only the
+ * latest ask's answer is kept, and a refused or failed one leaves the poster as it was.
+ */
+export async function askPoster(page: PosterPage, request: PosterRequest): Promise<void> {
+  const end = page.scope.loading({ title: '加载中' })
+  const ticket = page.scope.latest('poster')
+  page.showShare()
+  const answer = await page.$http.goodsminiprogramcode(request).catch(() => undefined)
+  end()
+  if (ticket.current && answer?.success && typeof answer.data === 'string' && answer.data) page.ggimgurl = answer.data
+}
