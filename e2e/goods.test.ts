@@ -142,6 +142,24 @@ test('back from the goods page returns to the page below with its scroll kept', 
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
 
+test('the title bar holds the search box within its height; a confirmed text opens the results', async ({ page, openApp }) => {
+  await openApp(goodsPage(GOODS_IDS.example))
+  const header = top(page).locator('[data-goods-header]')
+  const box = header.getByRole('searchbox')
+  await expect(box).toHaveAttribute('placeholder', '请输入')
+  // 88 of 750 at 375 px wide, the box 60 of them and inside the bar
+  const bar = (await header.boundingBox())!
+  const field = (await header.locator('.lx-search-bar__box').boundingBox())!
+  expect(bar.height).toBeCloseTo(44, 0)
+  expect(field.height).toBeCloseTo(30, 0)
+  expect(field.y).toBeGreaterThan(bar.y)
+  expect(field.y + field.height).toBeLessThan(bar.y + bar.height)
+  await expect(header.getByRole('button', { name: '返回' })).toHaveCount(1)
+  await box.fill('茶')
+  await box.press('Enter')
+  await expect(page).toHaveURL(/searchcontent\?searchText=%E8%8C%B6$/)
+})
+
 test('a scanned code opens its goods and parks the sharer as the inviter', async ({ page, server, openApp }) => {
   await openApp(`#/pages/goods/productdetails/productdetails?scene=${encodeURIComponent(encodeURIComponent('g=2001&u=1002'))}`)
   await expect(top(page).getByRole('heading')).toHaveText('纯棉短袖T恤')

@@ -71,6 +71,17 @@ test('shows the five tabs of the route config on tab pages only', async ({ page,
   await expect(page.locator('[data-tab-bar]')).toHaveCount(0)
 })
 
+test('the app keeps one font when a page with the shared controls opens', async ({ page, openApp, signIn }) => {
+  await signIn(TEST_TOKEN)
+  await open(page, openApp, `#${CATEGORY}`)
+  const font = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+  const before = await font()
+  expect(before).toContain('PingFang SC')
+  await go(page, 'switchTab', CART)
+  await expect(page.locator('.van-checkbox').first()).toBeAttached()
+  expect(await font()).toBe(before)
+})
+
 test('switching tabs closes pushed pages; tabs keep their state and get no query', async ({ page, openApp }) => {
   await open(page, openApp, `#${CATEGORY}`)
   await page.evaluate(() => Object.assign(window.__shell!.getCurrentPages()[0]!, { marker: 'kept' }))

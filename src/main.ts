@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { $http } from '@/common/lazyApi'
 import { loadPage } from '@/pages'
-import { installPageHooks, setPageLoader } from '@/platform/shell'
+import lxSearchBar from '@/components/lx-ui/lxSearchBar.vue'
+import { installPageHooks, setPageLoader, setTitleSearchBox } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import App from './App.vue'
 import './colours.css'
@@ -9,6 +10,7 @@ import { installGlobals } from './install'
 
 const app = createApp(App)
 setPageLoader(loadPage)
+setTitleSearchBox(lxSearchBar)
 installPageHooks(app)
 installGlobals(app)
 app.mount('#app')

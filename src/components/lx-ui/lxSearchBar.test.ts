@@ -9,15 +9,16 @@ describe('lxSearchBar', () => {
     await input.setValue('a&b=c')
     // the page's v-model hands the text back
     await bar.setProps({ modelValue: 'a&b=c' })
-    await input.trigger('keypress', { keyCode: 13 })
+    await bar.find('form').trigger('submit')
+    await input.setValue('')
     await bar.setProps({ modelValue: '' })
-    await input.trigger('keypress', { keyCode: 13 })
+    await bar.find('form').trigger('submit')
     expect(bar.emitted('update:modelValue')?.[0]).toEqual(['a&b=c'])
     expect(bar.emitted('confirm')).toEqual([['a&b=c'], ['']])
   })
 
   it.each([
-    { props: { showCancel: true }, target: '.van-search__action', event: 'cancel' },
+    { props: { showCancel: true }, target: '.lx-search-bar__cancel', event: 'cancel' },
     { props: { showBack: true }, target: '[aria-label="返回"]', event: 'back' },
     { props: { tapOnly: true }, target: '.lx-search-bar', event: 'tap' },
   ])('raises $event', async ({ props, target, event }) => {
@@ -28,11 +29,16 @@ describe('lxSearchBar', () => {
 
   it('shows the clear glyph while there is text, and raises clear', async () => {
     const bar = mount(lxSearchBar, { props: { modelValue: '茶' } })
-    await bar.find('.van-field__clear').trigger('touchstart')
+    await bar.find('[aria-label="清除"]').trigger('click')
     expect(bar.emitted('clear')).toHaveLength(1)
     expect(bar.emitted('update:modelValue')?.at(-1)).toEqual([''])
   })
 
-  it('takes no typing in the tap-only form', () =>
-    expect(mount(lxSearchBar, { props: { tapOnly: true } }).find('input').attributes('readonly')).toBeDefined())
+  it('takes no typing in the tap-only form, and its search key confirms nothing', async () => {
+    const bar = mount(lxSearchBar, { props: { tapOnly: true, modelValue: '茶' } })
+    expect(bar.find('input').attributes('readonly')).toBeDefined()
+    expect(bar.find('[aria-label="清除"]').exists()).toBe(false)
+    await bar.find('form').trigger('submit')
+    expect(bar.emitted('confirm')).toBeUndefined()
+  })
 })

@@ -6,6 +6,7 @@ import type { PageQuery } from './query'
 import { installPageHooks } from './hooks'
 import { LOG_LIMIT, createShell } from './shell'
 import ShellRoot from './ShellRoot.vue'
+import { setTitleSearchBox } from './titleSearchBox'
 
 const ENTRY = '/pages/top/startupPage/startupPage'
 const GOODS = '/pages/goods/productdetails/productdetails'
@@ -140,9 +141,20 @@ describe('ShellRoot', () => {
   })
 
   it('shows the home tab with its search box, red dot and the five tabs', async () => {
+    // the app hands over its own search box control; this one shows what the bar gives it
+    setTitleSearchBox(
+      defineComponent({
+        props: { placeholder: String, tapOnly: Boolean },
+        emits: ['tap'],
+        render() {
+          return h('div', { role: 'search', onClick: () => this.$emit('tap') }, `${this.placeholder} ${this.tapOnly}`)
+        },
+      }),
+    )
     const { api, root, top, seen } = await setup()
     await api.switchTab(HOME)
     await flushPromises()
+    expect(top().find('[role="search"]').text()).toBe('请输入要搜索的产品 true')
     await top().find('[role="search"]').trigger('click')
     expect(seen.at(-1)).toBe('search')
     expect(top().find('[data-red-dot]').exists()).toBe(true)

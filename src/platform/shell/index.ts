@@ -4,6 +4,7 @@ import { browserShell } from './instance'
 import type { ShellApi } from './shell'
 
 export { setPageLoader, type PageLoader } from './pageLoader'
+export { setTitleSearchBox } from './titleSearchBox'
 
 export type { PageHook, PageInfo, PageInstance } from './hooks'
 export type { PageQuery, QueryInput } from './query'
