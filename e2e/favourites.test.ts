@@ -82,7 +82,7 @@ test('footprints by day: one day from the calendar, all days again after its goo
   await page.goto(server.appUrl + CART)
   await openFromCentre(page, '/pages/user/myfootprint')
   const now = new Date()
-  const [today, yesterday, threeAgo, twelveAgo] = [0, 1, 3, 12].map((n) => dayText(now, n))
+  const [today, yesterday, threeAgo, twelveAgo] = [0, 1, 3, 12].map((n) => dayText(now, n)) as [string, string, string, string]
   await expect.poll(() => dayKeys(page)).toEqual([today, yesterday, threeAgo, twelveAgo])
   // the month shown marks its days that hold footprints
   const shownMonth = today.slice(0, 7)

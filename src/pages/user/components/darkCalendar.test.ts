@@ -64,7 +64,7 @@ describe('darkCalendar', () => {
     expect(calendar.find('[data-month-bar]').exists()).toBe(false)
     expect(grid()).toContain('calc(80 * var(--upx))')
     // the week of today, the fifth row, stays in view
-    expect(calendar.find('.lx-dark-calendar__rows').attributes('style')).toContain('calc(320 * var(--upx))')
+    expect(calendar.find('.lx-dark-calendar__rows').attributes('style')).toContain('translateY(calc(-320 * var(--upx)))')
     await calendar.find('[data-fold]').trigger('click')
     expect(calendar.find('[data-month]').text()).toBe('2026年12月')
     expect(calendar.emitted('toggleMonth')).toBeUndefined()
