@@ -22,9 +22,9 @@ declare global {
 }
 
 test.beforeEach(async ({ page, openApp }) => {
-  // a quiet page that is no login page: the splash would switch to the home tab, and its calls,
-  // mid-test; on a login page the logout code ends nothing
-  await openApp('#/pages/user/mycollection')
+  // a quiet page that is no login page and calls nothing (the complaint form): the splash would
+  // switch to the home tab, and its calls, mid-test; on a login page the logout code ends nothing
+  await openApp('#/pages/purchase/refund/complaint')
   await page.waitForFunction(() => Boolean(window.__lumvex))
 })
 

@@ -128,6 +128,22 @@ const PAGES = [
   { name: 'order-detail-unpaid', hash: '#/pages/purchase/order/orderDetail?orderId=1306200000000000201', ready: '立即付款', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'logistics', hash: '#/pages/public/logistics/logistics?orderId=1306200000000000205&skuId=1305697128142251102', ready: 'DUANG', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'parcels', hash: '#/pages/public/logistics/seeLogistics?orderId=1306200000000000206', ready: '暂无运单', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'favourites', hash: '#/pages/user/mycollection', ready: '上拉加载更多', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'favourites-empty', hash: '#/pages/user/mycollection', ready: '新品推荐', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'footprints', hash: '#/pages/user/myfootprint', ready: '捡', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'footprints-folded',
+    hash: '#/pages/user/myfootprint',
+    ready: '捡',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    // folded to this week, with two of today's goods ticked for the delete
+    after: async (page) => {
+      await page.getByRole('button', { name: '收起' }).click()
+      await page.locator('.lx-dark-calendar__grid').evaluate((grid) => new Promise((done) => grid.addEventListener('transitionend', done, { once: true })))
+      await page.locator('[data-entry] .van-checkbox').nth(0).click()
+      await page.locator('[data-entry] .van-checkbox').nth(2).click()
+    },
+  },
 ]
 
 const executablePath = findChromium()

@@ -9,14 +9,20 @@ import {
   skuGoods,
   variantDetail,
 } from '../../fixtures/goodsDetail'
+import { seedFavourites } from '../../fixtures/footprints'
 import { MARKET_PROJECTS } from '../../fixtures/layout'
 import { isRecord, ok, own, refused, withLogin, type Handlers } from '../answers'
-import { resetScoped } from '../state'
+import { resetScoped, type State } from '../state'
 
 const SWITCHES = ['isActivity', 'isCollect', 'isDelete', 'isEvaluate', 'isMarketPrice', 'isOtherInfo', 'isRipNum', 'isSell', 'isShare', 'isShoCart']
 
-/** Favourite goods ids by user id. */
-const favourites = resetScoped(() => new Map<string, Set<string>>())
+/** Favourite goods ids by user id, in the order they were marked (the last one newest). */
+const favourites = resetScoped(seedFavourites)
+
+/** A user's favourite goods ids, newest first (the favourites list reads them). */
+export function favouritesOf(state: State, userId: string): string[] {
+  return [...(favourites(state).get(userId) ?? [])].reverse()
+}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -58,13 +64,14 @@ export const goodsDetailHandlers: Handlers = {
   },
 
   updateUserCollectBatch: withLogin(({ body, state }, user) => {
-    if (!Array.isArray(body)) return refused('参数错误')
+    // a batch with one unreadable item changes nothing
+    if (!Array.isArray(body) || !body.every((item) => isRecord(item) && text(item.goodsId))) return refused('参数错误')
     const mine = favourites(state).get(user.id) ?? new Set<string>()
     favourites(state).set(user.id, mine)
-    for (const item of body) {
-      if (!isRecord(item) || !text(item.goodsId)) return refused('参数错误')
+    for (const item of body as Record<string, unknown>[]) {
+      // marked again, a goods comes first in the list once more
+      mine.delete(text(item.goodsId))
       if (Number(item.isCollect) === 1) mine.add(text(item.goodsId))
-      else mine.delete(text(item.goodsId))
     }
     return ok(null)
   }),
