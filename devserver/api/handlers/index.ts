@@ -11,6 +11,7 @@ import { homeHandlers } from './home'
 import { invoiceHandlers } from './invoices'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
+import { luckyDrawHandlers } from './luckyDraw'
 import { marketHandlers } from './market'
 import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
@@ -46,4 +47,5 @@ export const handlers: Handlers = {
   ...invoiceHandlers,
   ...orderPageHandlers,
   ...afterSaleHandlers,
+  ...luckyDrawHandlers,
 }
