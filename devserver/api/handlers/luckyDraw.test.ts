@@ -88,7 +88,7 @@ describe('prize goods and redemption', () => {
   it('lists the prize goods under their picture for the user\'s own goods prize only', async () => {
     const goods = (await api(`${DRAW}/showGoods?limit=10&page=1&luckyDrawLogId=${REDEEMABLE}`)).data
     expect(goods.backgroundImg).toBe('/img/lucky/prize-goods-top.png')
-    expect(goods.luckyDrawGoodsIPage.list[0]).toMatchObject({ skuId: PRIZE_SKU, title: '手工红糖', discountPrice: 990 })
+    expect(goods.luckyDrawGoodsIPage.list[0]).toMatchObject({ skuId: PRIZE_SKU, title: '古法手工红糖 云南甘蔗熬制 400g', discountPrice: 990 })
     expect(goods.luckyDrawGoodsIPage.totalCount).toBe(goods.luckyDrawGoodsIPage.list.length)
     for (const [id, token] of [[REDEEMABLE, OTHER_TOKEN], ['1306102938475617002', TEST_TOKEN], ['__proto__', TEST_TOKEN]] as const) {
       expect((await api(`${DRAW}/showGoods?limit=10&page=1&luckyDrawLogId=${id}`, undefined, token)).success).toBe(false)
