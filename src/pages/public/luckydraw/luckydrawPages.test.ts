@@ -148,6 +148,18 @@ describe('lucky draw', () => {
     expect(page.http.callsOf('luckDrawDo')).toHaveLength(2)
   })
 
+  it('a board reload refused after the spin still frees the board for the next draw', async () => {
+    let boards = 0
+    const page = openDraw({ getLuckDrawShow: () => (++boards === 1 ? board() : refused()) })
+    await flushPromises()
+    await drawTo(page, { index: 5, type: 3 })
+    expect(boards).toBe(2)
+    expect(page.vm.guaranteeShow).toBe(true)
+    await centre(page).trigger('click')
+    expect(toast()).toBeNull()
+    expect(page.http.callsOf('luckDrawDo')).toHaveLength(2)
+  })
+
   it('closing the page mid-spin clears the pending step', async () => {
     const page = openDraw()
     await flushPromises()
@@ -233,6 +245,10 @@ describe('prize goods list', () => {
     await flushPromises()
     expect(page.http.last('getLuckShowGoods').arg).toEqual({ limit: 10, page: 1, luckyDrawLogId: 'L4' })
     expect(page.wrapper.find('[data-goods-top]').attributes('src')).toMatch(/\/img\/lucky\/prize-goods-top\.png$/)
+    // the list waits below the picture until it has loaded
+    expect(page.wrapper.find('[data-goods-list]').classes()).toContain('is-waiting')
+    await page.wrapper.find('[data-goods-top]').trigger('load')
+    expect(page.wrapper.find('[data-goods-list]').classes()).not.toContain('is-waiting')
     const [first] = page.wrapper.findAll('[data-prize-goods]')
     expect(first!.text()).toContain('手工红糖1')
     expect(first!.text()).toContain('￥12.5')
