@@ -110,7 +110,7 @@ describe('prize goods and redemption', () => {
     { why: 'a beans prize', fields: { extra: '1306102938475617002' }, msg: '奖品不存在' },
     { why: 'no prize', fields: { extra: undefined }, msg: '奖品不存在' },
     { why: 'goods only shown', fields: { skuId: '1306102938475610603' }, msg: '该奖品暂不可兑换' },
-    { why: 'two pieces', fields: { buyCount: 2 }, msg: '奖品只能兑换一件' },
+    { why: 'two at once', fields: { buyCount: 2 }, msg: '奖品只能兑换一件' },
     { why: 'a prize goods bought without the prize origin', fields: { goodsOrigin: -1 }, msg: '商品不存在或已下架' },
   ])('refuses to redeem $why', async ({ fields, msg }) => {
     expect(await redeem(fields)).toMatchObject({ success: false, msg })

@@ -80,7 +80,7 @@ export function winnersText(data: unknown): string {
     .join('')
 }
 
-/** The entries of a ticker text, each its three fields; the empty piece after the last "|" is dropped. */
+/** The entries of a ticker text, each its three fields; the empty text after the last "|" is dropped. */
 export function tickerEntries(value: string): string[][] {
   return value
     .split('|')
