@@ -144,6 +144,33 @@ const PAGES = [
       await page.locator('[data-entry] .van-checkbox').nth(2).click()
     },
   },
+  { name: 'lucky-draw', hash: '#/pages/public/luckydraw/luckydraw', ready: '10熟豆/次', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'lucky-draw-rules',
+    hash: '#/pages/public/luckydraw/luckydraw',
+    ready: '10熟豆/次',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '活动规则' }).click()
+      await page.locator('[data-rules]').waitFor()
+    },
+  },
+  { name: 'lucky-draw-closed', hash: '#/pages/public/luckydraw/luckydraw?marketType=4', ready: '敬请期待!', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'my-prizes', hash: '#/pages/public/luckydraw/myprize?marketType=1', ready: '立刻兑换', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'my-prizes-empty', hash: '#/pages/public/luckydraw/myprize?marketType=1', ready: '您还没有奖品哦~', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'prize-goods', hash: '#/pages/public/luckydraw/luckProductList?id=1306102938475617001&marketType=1', ready: '立即兑换', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'lucky-draw-result',
+    hash: '#/pages/public/luckydraw/luckydraw',
+    ready: '10熟豆/次',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    // the first draw of the test user lands on a goods prize after about four seconds
+    after: async (page) => {
+      await page.locator('[data-cell="4"]').click()
+      await page.locator('[data-result-picture]').waitFor({ timeout: 15000 })
+      await page.waitForTimeout(400)
+    },
+  },
 ]
 
 const executablePath = findChromium()

@@ -12,6 +12,7 @@ import { homeHandlers } from './home'
 import { invoiceHandlers } from './invoices'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
+import { luckyDrawHandlers } from './luckyDraw'
 import { marketHandlers } from './market'
 import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
@@ -48,4 +49,5 @@ export const handlers: Handlers = {
   ...orderPageHandlers,
   ...afterSaleHandlers,
   ...footprintHandlers,
+  ...luckyDrawHandlers,
 }

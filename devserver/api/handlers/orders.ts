@@ -1,13 +1,14 @@
 import type { Hono } from 'hono'
-import { DETAILS, OTHERS, ordinaryDetail, variantDetail, type DetailFixture } from '../../fixtures/goodsDetail'
+import { DETAILS, OTHERS, PRIZES, ordinaryDetail, variantDetail, type DetailFixture } from '../../fixtures/goodsDetail'
 import { cartPicture, type CartRowFixture } from '../../fixtures/cart'
-import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
+import { isRecord, ok, own, refused, withLogin, type Handlers } from '../answers'
 import { sampleOrders } from '../../fixtures/orders'
 import { afterSaleOrders } from '../../fixtures/refunds'
 import { USERS } from '../../fixtures/users'
 import { resetScoped, type State } from '../state'
 import { addressOf, defaultAddressOf } from './address'
 import { cartRowsOf } from './cart'
+import { markRedeemed, redeemProblem } from './luckyDraw'
 import { keepPayGroup, onGroupPaid } from './payment'
 import { localText } from '../../fixtures/localText'
 
@@ -156,6 +157,24 @@ export function skuInfo(skuId: string, goodsIdHint = ''): SkuInfo | undefined {
   return detail ? fromDetail(detail, skuId) : undefined
 }
 
+/** `goodsOrigin` of a line that redeems a lucky-draw prize. */
+const PRIZE_ORIGIN = 10
+/** What a prize goods is worth on its goods page; its redemption is priced at nothing. */
+const PRIZE_VALUE = 990
+
+/** A prize goods, bought only by redeeming a won prize (never through the cart or buy-now). */
+function prizeInfo(skuId: string): (SkuInfo & { onShop: boolean }) | undefined {
+  const prize = own(PRIZES, skuId)
+  if (!prize) return undefined
+  return { goodsId: prize.goodsId, skuId, merchantId: HOUSE_MERCHANT, title: prize.title, desc: '', picture: `/img/goods/${prize.picture}.png`, price: PRIZE_VALUE, inventory: prize.inventory, postage: 0, onShop: prize.isShop === 1 }
+}
+
+/** The user a checkout prices for, so that a line may redeem the user's own prize. */
+interface Buyer {
+  state: State
+  userId: string
+}
+
 /** A checkout row of a sku. */
 function checkoutRow(info: SkuInfo, quantity: number, id = ''): Record<string, unknown> {
   return {
@@ -219,14 +238,20 @@ function provinceOf(state: State, userId: string, addressId: unknown): string | 
 }
 
 /** The lines a request names, or why it cannot be priced. */
-function linesOf(items: unknown, seckill: boolean): Line[] | string {
+function linesOf(items: unknown, seckill: boolean, buyer?: Buyer): Line[] | string {
   if (!Array.isArray(items) || items.length === 0) return '参数错误'
   const lines: Line[] = []
   for (const item of items) {
     if (!isRecord(item)) return '参数错误'
     const count = pieces(item.buyCount)
     if (!count) return '购买数量有误'
-    const info = skuInfo(text(item.skuId))
+    let info = skuInfo(text(item.skuId))
+    const prize = !info && buyer && Number(item.goodsOrigin) === PRIZE_ORIGIN ? prizeInfo(text(item.skuId)) : undefined
+    if (prize && buyer) {
+      const problem = redeemProblem(buyer.state, buyer.userId, item.extra, prize.skuId) ?? (prize.onShop ? null : '该奖品暂不可兑换') ?? (count === 1 ? null : '奖品只能兑换一件')
+      if (problem) return problem
+      info = { ...prize, price: 0 }
+    }
     if (!info || (seckill && !variantDetail(info.skuId))) return '商品不存在或已下架'
     if (count > info.inventory) return '库存不足'
     lines.push({ info, count, buyerMsg: text(item.buyerMsg).slice(0, 80) })
@@ -356,7 +381,8 @@ export const orderHandlers: Handlers = {
 
   buyAtOnceIntoOrder: withLogin(({ query, state }, user) => {
     const count = Number(query.buyNum)
-    const info = skuInfo(text(query.detailSkuId))
+    // a prize goods shows its worth here; the pricing of its redemption makes it free
+    const info = skuInfo(text(query.detailSkuId)) ?? prizeInfo(text(query.detailSkuId))
     if (!info) return refused('商品不存在或已下架')
     if (!Number.isInteger(count) || count < 1) return refused('购买数量有误')
     const row = checkoutRow(info, count)
@@ -372,7 +398,7 @@ export const orderHandlers: Handlers = {
   computePayPrice: withLogin(({ body, state }, user) => {
     if (!isRecord(body)) return refused('参数错误')
     const seckill = text(body.seckillId) !== '' && text(body.seckillId) !== '0'
-    const lines = linesOf(body.datas, seckill)
+    const lines = linesOf(body.datas, seckill, { state, userId: user.id })
     if (typeof lines === 'string') return refused(lines)
     const p = price(lines, Number(body.state) === 1, user.ripeBeansNum, provinceOf(state, user.id, body.addressId))
     return ok({
@@ -388,9 +414,12 @@ export const orderHandlers: Handlers = {
 
   addOrderFromDetail: withLogin(({ body, state }, user) => {
     if (!isRecord(body)) return refused('参数错误')
-    const lines = linesOf([body], false)
+    const lines = linesOf([body], false, { state, userId: user.id })
     if (typeof lines === 'string') return refused(lines)
-    return makeOrders(state, user, body, lines)
+    const answer = makeOrders(state, user, body, lines)
+    // a prize is redeemed once: its order made, the prize counts as used
+    if (answer.success && !skuInfo(text(body.skuId)) && prizeInfo(text(body.skuId))) markRedeemed(state, user.id, body.extra)
+    return answer
   }),
 
   addOrderFromShopCart: withLogin(({ body, state }, user) => {
