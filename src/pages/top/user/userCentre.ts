@@ -69,7 +69,7 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   'lx-receiving-goods': 'M2.5 6.5h11v9h-11zM13.5 9.5h4l3 3v3h-7M6 18.5a1.6 1.6 0 1 0 0-.1M17 18.5a1.6 1.6 0 1 0 0-.1',
   'lx-tuikuanshouhou': 'M5 4.5h14v15H5zM9 9h6M9 12.5h6M9 16h3.5M17 3v3M7 3v3',
   'lx-huangguan': 'M3.5 8l4 3.5L12 5l4.5 6.5 4-3.5-1.5 10h-14z',
-  'lx-lanhuadou': 'M12 3.5c4 0 6.5 3.6 6.5 8.2S15.7 20.5 12 20.5 5.5 16.3 5.5 11.7 8 3.5 12 3.5zM12 7c-1.6 2.6-1.6 7.4 0 10',
+  'lx-lanhuadou': 'M8.5 4.5c3.5-1.8 8.6.2 9.8 4.6s-1 9.6-5.3 10.7S4.7 18 4.9 13.9c.1-2.3 2.4-3 2.4-5.1S6.3 5.6 8.5 4.5zM12.5 8.5c1.6 1.6 1.7 4.5 0 6.5',
 }
 
 /** The four order entries, each with its count at 0. */
