@@ -41,6 +41,14 @@ test.describe('signed in', () => {
     await expect(redDot(page)).toBeVisible()
     await expect(top(page)).not.toContainText(/undefined|NaN/)
 
+    // a pull-down reads the user again, and nothing else
+    await server.dev('profile', { name: '豆豆的小店', freezeRipeBeansNum: 655 })
+    const counted = await asked(server, 'orderCount')
+    await page.evaluate(() => window.__shell!.startPullDownRefresh())
+    await expect(top(page).locator('[data-name]')).toHaveText('豆豆的小店')
+    await expect(top(page).locator('[data-beans]')).toHaveText(/130\s*\/\s*8\.5/)
+    expect(await asked(server, 'orderCount')).toBe(counted)
+
     // an unpaid order cancelled on its own page: the tab shows one fewer when it shows again
     const answer = await fetch(`${server.apiUrl}/api/order/order/app/cancelOrder?orderId=1306200000000000201&reason=${encodeURIComponent('其他')}`, { headers: { Authorization: TEST_TOKEN } })
     expect(((await answer.json()) as { success: boolean }).success).toBe(true)
