@@ -138,7 +138,7 @@ test('a dropped connection shows "网络开小差" once per failed call and fail
 test('a refusal is handed to the caller with its message', async ({ page, server }) => {
   await server.fail('configInfo', 'refuse', '配置不可用')
   expect(await call(page, 'configInfo', 'APP_ACCOUNT_LOGIN')).toEqual({ success: false, code: '0001', msg: '配置不可用', data: null })
-  expect(await call(page, 'orderCount')).toMatchObject({ success: false, msg: 'orderCount 尚未实现' })
+  expect(await call(page, 'getHotRankLabel')).toMatchObject({ success: false, msg: 'getHotRankLabel 尚未实现' })
 })
 
 test('static files are read without the token or any header of the app', async ({ page, server }) => {

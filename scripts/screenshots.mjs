@@ -171,6 +171,27 @@ const PAGES = [
       await page.waitForTimeout(400)
     },
   },
+  { name: 'user-centre', hash: '#/pages/top/user/index', ready: '必备工具', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'user-centre-member',
+    hash: '#/pages/top/user/index',
+    ready: '必备工具',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    // a member with fans, frozen beans and an invitation reward; the tab reads the user again when shown again
+    after: async (page) => {
+      await dev('profile', { level: 1, identity: 1, inviteUserBeans: 5, freezeRipeBeansNum: 655, name: '豆豆的小店' })
+      await page.getByText('购物车', { exact: true }).click()
+      await page.getByText('我的', { exact: true }).click()
+      await page.getByText('获得5熟豆').waitFor()
+    },
+  },
+  {
+    name: 'user-centre-new-goods',
+    hash: '#/pages/top/user/index',
+    ready: '必备工具',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: (page) => page.evaluate(() => document.querySelector('.lx-page[data-top] .lx-page__scroll')?.scrollTo(0, 1e6)),
+  },
 ]
 
 const executablePath = findChromium()

@@ -50,8 +50,9 @@ describe('routing by the catalogue', () => {
   })
 
   it('answers an entry without a handler with a "not implemented" envelope', async () => {
-    const answer = await call('/api/order/order/app/orderCount')
-    expect(await answer.json()).toEqual({ success: false, code: '501', msg: 'orderCount 尚未实现', data: null })
+    // a function of the catalogue that no page sends
+    const answer = await call('/api/market/hotRank/app/getHotRankLabel')
+    expect(await answer.json()).toEqual({ success: false, code: '501', msg: 'getHotRankLabel 尚未实现', data: null })
   })
 
   it('hands handlers the decoded path values, query and body; literal paths beat a path value', async () => {

@@ -13,6 +13,7 @@ import { registerOrderControls } from './handlers/orders'
 import { registerPaymentControls } from './handlers/payment'
 import { registerSearchControls } from './handlers/search'
 import { registerStartupControls, registerUpdateFile } from './handlers/startup'
+import { registerUserCentreControls } from './handlers/userCentre'
 import { attachStorage, mountStorage, storageOf } from './objectStorage'
 import { PICTURE_PATHS, picture } from './pictures'
 import { logRequest } from './requestLog'
@@ -168,6 +169,7 @@ export function createApiStandIn(options: ApiStandInOptions = {}): ApiStandIn {
   registerPaymentControls(dev, state)
   registerInvoiceControls(dev, state)
   registerAfterSaleControls(dev, state)
+  registerUserCentreControls(dev, state)
 
   return {
     api,

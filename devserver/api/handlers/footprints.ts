@@ -1,6 +1,6 @@
 import { NEXT_FOOTPRINT_ID, goodsCardOf, seedFootprints, type FootprintFixture } from '../../fixtures/footprints'
 import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
-import { resetScoped } from '../state'
+import { resetScoped, type State } from '../state'
 import { favouritesOf } from './goodsDetail'
 
 // The user's favourites list and footprints. Which goods are favourites is kept by the goods
@@ -11,6 +11,8 @@ const memory = resetScoped(() => ({ byUser: seedFootprints(), nextId: NEXT_FOOTP
 
 /** Footprints kept per user at most; the oldest go first. */
 const MAX_FOOTPRINTS = 500
+/** Entries one upload may carry. */
+const MAX_UPLOAD = 500
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const whole = (value: unknown, fallback: number) => {
@@ -49,6 +51,11 @@ function entryOf(print: FootprintFixture) {
   const goods = goodsCardOf(print.goodsId)
   if (!goods) return undefined
   return { footPrintId: print.footPrintId, id: goods.goodsId, listImg: goods.listImg, minPrice: goods.minPrice || goods.actualPrice, ripeBeanNum: goods.ripeBeanNum }
+}
+
+/** The user's footprints, newest first: one per goods and day. */
+export function footprintsOf(state: State, userId: string): readonly FootprintFixture[] {
+  return memory(state).byUser.get(userId) ?? []
 }
 
 export const footprintHandlers: Handlers = {
@@ -93,7 +100,8 @@ export const footprintHandlers: Handlers = {
 
   // the user centre's upload of the goods the goods page saw: one footprint per goods and day
   updateUserFootPrintBatch: withLogin(({ body, state }, user) => {
-    if (!Array.isArray(body)) return refused('参数错误')
+    if (!Array.isArray(body) || body.length === 0) return refused('参数错误')
+    if (body.length > MAX_UPLOAD) return refused('足迹过多')
     const m = memory(state)
     const prints = m.byUser.get(user.id) ?? []
     for (const item of body) {

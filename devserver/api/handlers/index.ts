@@ -23,6 +23,7 @@ import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
 import { userHandlers } from './user'
+import { userCentreHandlers } from './userCentre'
 
 /** Every handler by catalogue name. Add a module per service and spread it in here. */
 export const handlers: Handlers = {
@@ -50,4 +51,5 @@ export const handlers: Handlers = {
   ...afterSaleHandlers,
   ...footprintHandlers,
   ...luckyDrawHandlers,
+  ...userCentreHandlers,
 }
