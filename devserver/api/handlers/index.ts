@@ -12,6 +12,7 @@ import { invoiceHandlers } from './invoices'
 import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { marketHandlers } from './market'
+import { messageHandlers } from './messages'
 import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
@@ -46,4 +47,5 @@ export const handlers: Handlers = {
   ...invoiceHandlers,
   ...orderPageHandlers,
   ...afterSaleHandlers,
+  ...messageHandlers,
 }
