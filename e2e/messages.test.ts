@@ -91,6 +91,12 @@ test('a swipe deletes a row; the conversations reopen the chat on their card', a
   await openApp(`#${NEWS}`)
   await expect(top(page).locator('[data-swipe-row]')).toHaveCount(7)
 
+  // a tap on a row swiped open closes it and opens nothing
+  await swipeOpen(page, '活动消息')
+  await row(page, '活动消息').locator('[data-info-row]').click()
+  await expect(row(page, '活动消息').getByRole('button', { name: '删除' })).not.toBeInViewport()
+  expect((await topPage(page)).route).toBe(NEWS)
+
   await swipeOpen(page, '物流消息')
   await row(page, '物流消息').getByRole('button', { name: '删除' }).click()
   await expect(row(page, '物流消息')).toHaveCount(0)
