@@ -285,6 +285,8 @@ test.describe('pull-down refresh', () => {
         return window.__shell!.log.filter((line) => line.startsWith('onPullDownRefresh')).length
       })
     expect(await pull()).toBe(0)
+    // the message centre ends its pull when its rows come: held, so only the shell's stop ends it
+    await page.route('**/getUserUnReadCount*', () => undefined)
     await go(page, 'reLaunch', '/pages/public/news/news')
     expect(await pull()).toBe(1)
     const indicator = topLayer(page).locator('[data-refresh-indicator]')

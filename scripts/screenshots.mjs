@@ -192,6 +192,28 @@ const PAGES = [
     storage: { token: 'lumvex-test-token-1305388105390941001' },
     after: (page) => page.evaluate(() => document.querySelector('.lx-page[data-top] .lx-page__scroll')?.scrollTo(0, 1e6)),
   },
+  { name: 'messages', hash: '#/pages/public/news/news', ready: '交易消息', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'messages-swiped',
+    hash: '#/pages/public/news/news',
+    ready: '交易消息',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    // a finger drags the goods conversation to the left, so its delete button shows
+    after: async (page) => {
+      await page.evaluate(() => {
+        const row = document.querySelectorAll('.lx-page[data-top] [data-swipe-row]')[4]
+        const touch = (x) => [new Touch({ identifier: 1, target: row, clientX: x, clientY: 420 })]
+        const fire = (type, x) => row.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : touch(x), changedTouches: touch(x), bubbles: true, cancelable: true }))
+        fire('touchstart', 320)
+        for (let x = 300; x >= 160; x -= 20) fire('touchmove', x)
+        fire('touchend', 160)
+      })
+      await page.getByRole('button', { name: '删除' }).nth(4).waitFor()
+    },
+  },
+  { name: 'messages-empty', hash: '#/pages/public/news/news', ready: '暂无任何数据', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'messages-trade', hash: '#/pages/public/news/newsDetail?msgType=1', ready: '订单支付成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'messages-activity', hash: '#/pages/public/news/newsDetail?msgType=3', ready: '双旦狂欢季', storage: { token: 'lumvex-test-token-1305388105390941001' } },
 ]
 
 const executablePath = findChromium()

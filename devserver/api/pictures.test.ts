@@ -13,6 +13,7 @@ import { MERCHANTS, ORDER_LINES, REVIEWS } from '../fixtures/reviews'
 import { POSTER_PATH } from './handlers/goodsActions'
 import { seedCarts } from '../fixtures/cart'
 import { picture } from './pictures'
+import { CONVERSATIONS, NOTICES } from '../fixtures/messages'
 
 const ART = join(process.cwd(), 'devserver/art')
 
@@ -89,6 +90,7 @@ describe('artwork', () => {
       ...Object.values(AREA_CLASSES).flat().map((c) => c.img).filter((img) => !img.startsWith('/img/none/')),
       ...Object.values(AD_ARTICLES).flatMap((a) => [a.shareImg, ...[...a.articleDesc.matchAll(/\{host\}([^"]+)/g)].map((m) => m[1])]),
       ...[...REVIEWS, ...ORDER_LINES].flatMap((r) => [r.goodsSkuImg, ...('img' in r ? r.img.split(',') : []), 'userImgUrl' in r ? r.userImgUrl : '']),
+      ...[...NOTICES, ...CONVERSATIONS].map((m) => m.imgUrl),
       ...Object.values(MERCHANTS)
         .flat()
         .flatMap((m) => [m.logoImg, m.licenseImg, m.qualificationImg, m.inspectionReportImg, m.certificateImg].flatMap((paths) => paths.split(','))),

@@ -1,8 +1,10 @@
-import { CONVERTIBLE, POP_UP_AD, SIGN_RECORD, UNREAD } from '../../fixtures/layout'
+import { CONVERTIBLE, POP_UP_AD, SIGN_RECORD } from '../../fixtures/layout'
 import { ok, own, refused, withLogin, type Handlers } from '../answers'
+import { unreadCountOf } from './messages'
 
 export const homeHandlers: Handlers = {
-  getUserIsUnRead: withLogin((_, user) => ok(own(UNREAD, user.id) ?? 0)),
+  // counted from the message centre's rows, so the red dot and the rows agree
+  getUserIsUnRead: withLogin(({ state }, user) => ok(unreadCountOf(state, user.id))),
 
   getCanUseTranslateBean: withLogin((_, user) => ok(own(CONVERTIBLE, user.id) ?? 0)),
 

@@ -14,6 +14,7 @@ import { layoutHandlers } from './layout'
 import { loginHandlers } from './login'
 import { luckyDrawHandlers } from './luckyDraw'
 import { marketHandlers } from './market'
+import { messageHandlers } from './messages'
 import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
@@ -52,4 +53,5 @@ export const handlers: Handlers = {
   ...footprintHandlers,
   ...luckyDrawHandlers,
   ...userCentreHandlers,
+  ...messageHandlers,
 }
