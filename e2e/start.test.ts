@@ -1,4 +1,5 @@
 import { SPLASH_PICTURES } from '../devserver/fixtures/startup'
+import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type LocalServer, type Page } from './fixtures'
 
 // The app's start as a user sees it: the splash, the way to the home tab, the centre-tab button
@@ -7,7 +8,8 @@ import { expect, test, type LocalServer, type Page } from './fixtures'
 const ENTRY = '/pages/top/startupPage/startupPage'
 const HOME = '/pages/top/index/index'
 const CENTRE_TAB = '/pages/top/velmora/index'
-const RULES = '/pages/velmora/lxrule'
+// a page of the app frame, which leaves the centre-tab button as it is
+const AGREEMENT = '/pages/login/agreement'
 
 const badge = (page: Page) => page.getByRole('button', { name: /跳过/ })
 const centreButton = (page: Page) => page.locator('[data-overlay="icon"]')
@@ -119,13 +121,16 @@ test.describe('the centre-tab button', () => {
     expect([box.x, box.width, box.height, box.y + box.height]).toEqual([160, 55, 55, 667 - 8])
   })
 
-  test('switches to the centre tab from the home tab and from a page that leaves it visible', async ({ page, openApp }) => {
+  test('switches to the centre tab from the home tab and from a page that leaves it visible', async ({ page, server, openApp, signIn }) => {
+    // the centre tab needs a login; a logged-in home's sign-in notice would hide the button
+    await signIn(TEST_TOKEN)
+    await server.fail('addSign')
     await openApp()
     await expect(centreButton(page)).toBeVisible()
     await centreButton(page).click()
     await expect.poll(() => stack(page)).toEqual([CENTRE_TAB])
-    await page.evaluate((url) => window.__shell!.navigateTo(url), RULES)
-    await expect.poll(() => topRoute(page)).toBe(RULES)
+    await page.evaluate((url) => window.__shell!.navigateTo(url), AGREEMENT)
+    await expect.poll(() => topRoute(page)).toBe(AGREEMENT)
     await expect(centreButton(page)).toBeVisible()
     await centreButton(page).click()
     await expect.poll(() => stack(page)).toEqual([CENTRE_TAB])

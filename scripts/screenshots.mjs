@@ -214,6 +214,43 @@ const PAGES = [
   { name: 'messages-empty', hash: '#/pages/public/news/news', ready: '暂无任何数据', storage: { token: 'lumvex-test-token-1305388105390941002' } },
   { name: 'messages-trade', hash: '#/pages/public/news/newsDetail?msgType=1', ready: '订单支付成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
   { name: 'messages-activity', hash: '#/pages/public/news/newsDetail?msgType=3', ready: '双旦狂欢季', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'bean-wallet', hash: '#/pages/top/velmora/index', ready: '今日已转化', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'bean-wallet-new-goods',
+    hash: '#/pages/top/velmora/index',
+    ready: '今日已转化',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: (page) => page.evaluate(() => window.__shell.pageScrollTo({ scrollTop: 400, duration: 0 })),
+  },
+  { name: 'bean-rules', hash: '#/pages/velmora/lxrule', ready: '使用规则' },
+  { name: 'bean-ledger-green', hash: '#/pages/velmora/incomepay', ready: '收入生豆', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'bean-ledger-ripe',
+    hash: '#/pages/velmora/incomepay',
+    ready: '收入生豆',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('tab', { name: '熟豆明细' }).click()
+      await page.getByText('收入熟豆').waitFor()
+    },
+  },
+  { name: 'bean-ledger-empty', hash: '#/pages/velmora/incomepay', ready: '暂无任何数据', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'first-order-list', hash: '#/pages/public/firstOrder/firstOrder?marketProjectId=1306102938475619003', ready: '到手价0元' },
+  {
+    name: 'first-order-sold-out',
+    hash: '#/pages/public/firstOrder/firstOrder?marketProjectId=1306102938475619003',
+    ready: '到手价0元',
+    after: (page) => page.evaluate(() => window.__shell.pageScrollTo({ scrollTop: 700, duration: 0 })),
+  },
+  {
+    name: 'first-order-rules',
+    hash: '#/pages/public/firstOrder/firstOrder?marketProjectId=1306102938475619003',
+    ready: '到手价0元',
+    after: async (page) => {
+      await page.getByRole('button', { name: '活动规则' }).click()
+      await page.waitForTimeout(400)
+    },
+  },
 ]
 
 const executablePath = findChromium()

@@ -1,6 +1,8 @@
 import { CATALOGUE_CHANNELS, PROJECT_TABS, TAB_GOODS } from '../../fixtures/goodsList'
 import { PROJECT_LABELS } from '../../fixtures/market'
+import { FIRST_ORDER_CARDS } from '../../fixtures/firstOrder'
 import type { GoodsFixture } from '../../fixtures/goods'
+import { FIRST_ORDER_PROJECT } from '../../fixtures/goodsDetail'
 import { PROJECT_GOODS } from '../../fixtures/layout'
 import { ok, own, type Handlers } from '../answers'
 
@@ -26,10 +28,13 @@ export function goodsPage(all: GoodsFixture[], query: Record<string, string>) {
   }
 }
 
+// the first-order page pages its project's goods here too
+const PAGED_PROJECTS: Record<string, GoodsFixture[]> = { ...PROJECT_GOODS, [FIRST_ORDER_PROJECT]: FIRST_ORDER_CARDS }
+
 export const goodsListHandlers: Handlers = {
   // asked with `limit` and `page` it pages the project's goods; otherwise it answers the tabs
   apphomeapphomeDetail: ({ query }) => {
-    if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(own(PROJECT_GOODS, query.marketProjectId) ?? [], query))
+    if (query.limit !== undefined || query.page !== undefined) return ok(goodsPage(own(PAGED_PROJECTS, query.marketProjectId) ?? [], query))
     if (query.catelogId) return ok(own(CATALOGUE_CHANNELS, query.catelogId) ?? [])
     // a brand flash-sale project answers its brand labels
     return ok(own(PROJECT_TABS, query.marketProjectId) ?? own(PROJECT_LABELS, query.marketProjectId) ?? [])

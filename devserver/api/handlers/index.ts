@@ -2,6 +2,7 @@ import type { Handlers } from '../answers'
 import { addressHandlers } from './address'
 import { afterSaleHandlers } from './afterSale'
 import { accountHandlers } from './account'
+import { beanHandlers } from './beans'
 import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
 import { cartHandlers } from './cart'
@@ -54,4 +55,5 @@ export const handlers: Handlers = {
   ...luckyDrawHandlers,
   ...userCentreHandlers,
   ...messageHandlers,
+  ...beanHandlers,
 }
