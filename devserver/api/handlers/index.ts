@@ -17,6 +17,7 @@ import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { paymentHandlers } from './payment'
 import { reviewHandlers } from './reviews'
+import { ripeBeanHandlers } from './ripeBeans'
 import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
@@ -46,4 +47,5 @@ export const handlers: Handlers = {
   ...invoiceHandlers,
   ...orderPageHandlers,
   ...afterSaleHandlers,
+  ...ripeBeanHandlers,
 }
