@@ -123,6 +123,18 @@ describe('authorisation page', () => {
     expect(platform.shell.callsOf('navigateTo')).toEqual([[`/pages/purchase/payment/txfail?errMsg=${encodeURIComponent('验证码错误或已失效')}`]])
   })
 
+  it('opens neither page when no answer came, and lets the user send again', async () => {
+    const { wrapper, http } = open()
+    await flushPromises()
+    await sendAndType(wrapper)
+    await button(wrapper, '确认转出').trigger('click')
+    http.last('userApplayWithDraw').drop()
+    await flushPromises()
+    expect(platform.shell.callsOf('navigateTo')).toEqual([])
+    expect(platform.ui.loading).toBeNull()
+    expect(button(wrapper, '确认转出').attributes('disabled')).toBeUndefined()
+  })
+
   it('shows the captcha the server asks for and sends its id and text with the code request', async () => {
     const { wrapper, http } = open({ captcha: ok({ id: 'cap-1', img: 'AAAA' }) })
     await flushPromises()
