@@ -251,6 +251,56 @@ const PAGES = [
       await page.waitForTimeout(400)
     },
   },
+  { name: 'withdraw', hash: '#/pages/velmora/withdraw?ripBean=12345', ready: '豆豆', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'withdraw-over',
+    hash: '#/pages/velmora/withdraw?ripBean=12345',
+    ready: '(请绑定微信账号)',
+    storage: { token: 'lumvex-test-token-1305388105390941002' },
+    after: (page) => page.getByLabel('提现金额').fill('200'),
+  },
+  {
+    name: 'withdraw-info',
+    hash: '#/pages/velmora/withdraw?ripBean=12345',
+    ready: '豆豆',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '提现说明' }).click()
+      await page.waitForTimeout(400)
+    },
+  },
+  {
+    name: 'withdraw-minimum',
+    hash: '#/pages/velmora/withdraw?ripBean=12345',
+    ready: '豆豆',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByLabel('提现金额').fill('5')
+      await page.getByRole('button', { name: '确认转出' }).click()
+      await page.waitForTimeout(400)
+    },
+  },
+  { name: 'withdraw-alipay-account', hash: '#/pages/velmora/alipay?realName=&aliLoginName=', ready: '所有资料必填', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'withdraw-auth',
+    hash: `#/pages/velmora/wdAuth?account=${encodeURIComponent('doudou@example.com')}&realName=${encodeURIComponent('李豆豆')}&ripBeanNum=16.1&phone=13800138000`,
+    ready: '收到的短信验证码',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+  },
+  { name: 'withdraw-result', hash: '#/pages/purchase/payment/withdrawal?ratePrice=200&withDrawPrice=1800&payOrigin=2&lastBean=10345', ready: '剩余熟豆' },
+  { name: 'withdraw-fail', hash: `#/pages/purchase/payment/txfail?errMsg=${encodeURIComponent('今日提现次数已用完，请明天再来')}`, ready: '今日提现次数' },
+  { name: 'withdraw-records', hash: '#/pages/velmora/txRecord', ready: '提现成功', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'ripening-record', hash: '#/pages/velmora/fullrecord', ready: '已获得', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'ripening-record-done',
+    hash: '#/pages/velmora/fullrecord',
+    ready: '已获得',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('tab', { name: '已完成' }).click()
+      await page.getByText('1306600000000001001').waitFor()
+    },
+  },
 ]
 
 const executablePath = findChromium()

@@ -21,6 +21,7 @@ import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { paymentHandlers } from './payment'
 import { reviewHandlers } from './reviews'
+import { ripeBeanHandlers } from './ripeBeans'
 import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
 import { startupHandlers } from './startup'
@@ -56,4 +57,5 @@ export const handlers: Handlers = {
   ...userCentreHandlers,
   ...messageHandlers,
   ...beanHandlers,
+  ...ripeBeanHandlers,
 }
