@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { USERS, type UserRecord } from '../../fixtures/users'
-import { isRecord, ok, refused, withLogin, type Handlers } from '../answers'
-import { resetScoped, type State } from '../state'
+import { isRecord, ok, withLogin, type Handlers } from '../answers'
+import type { State } from '../state'
 import { ordersOf } from './orders'
 
 // The user centre: the order counters from the user's own orders, and the profile control for
