@@ -16,6 +16,7 @@ import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { paymentHandlers } from './payment'
+import { promotionHandlers } from './promotions'
 import { reviewHandlers } from './reviews'
 import { searchHandlers } from './search'
 import { seckillHandlers } from './seckill'
@@ -46,4 +47,5 @@ export const handlers: Handlers = {
   ...invoiceHandlers,
   ...orderPageHandlers,
   ...afterSaleHandlers,
+  ...promotionHandlers,
 }
