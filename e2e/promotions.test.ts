@@ -125,6 +125,10 @@ test.describe('invitations', () => {
     await openApp(SHARE)
     const posters = top(page).locator('[data-poster]')
     await expect(posters).toHaveCount(3)
+    // the second poster stands in the middle, whole, above the sheet
+    await expect(posters.nth(1)).toBeInViewport({ ratio: 1 })
+    const [poster, sheet] = await Promise.all([posters.nth(1).boundingBox(), top(page).getByText('分享至').boundingBox()])
+    expect(poster!.y + poster!.height).toBeLessThan(sheet!.y)
     const second = `${server.apiUrl}/img/poster/invite-2.png`
     await top(page).getByRole('button', { name: '微信好友' }).click()
     await top(page).getByRole('button', { name: '复制链接' }).click()
