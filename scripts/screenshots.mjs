@@ -301,6 +301,41 @@ const PAGES = [
       await page.getByText('1306600000000001001').waitFor()
     },
   },
+  { name: 'sign-in', hash: '#/pages/market/signin/signin', ready: '累计签到/天', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'sign-in-reward',
+    hash: '#/pages/market/signin/signin',
+    ready: '累计签到/天',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '签到', exact: true }).click()
+      await page.getByText('知道咯').waitFor()
+    },
+  },
+  { name: 'fans', hash: '#/pages/user/fans', ready: '关注时间', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'fans-referrer',
+    hash: '#/pages/user/fans',
+    ready: '关注时间',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.locator('[data-fan]').filter({ hasText: '橘子汽水' }).getByRole('button', { name: '查看' }).click()
+      await page.getByText('推荐人').waitFor()
+    },
+  },
+  { name: 'fans-empty', hash: '#/pages/user/fans', ready: '您还没有粉丝哦~', storage: { token: 'lumvex-test-token-1305388105390941002' } },
+  { name: 'invitation', hash: '#/pages/top/invitationToRegister/invitationToRegister?inviteUserBeans=3', ready: '邀请人数', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'invitation-rules',
+    hash: '#/pages/top/invitationToRegister/invitationToRegister?inviteUserBeans=3',
+    ready: '邀请人数',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '活动规则' }).click()
+      await page.getByText('违规注意事项').waitFor()
+    },
+  },
+  { name: 'share-posters', hash: '#/pages/public/share/index', ready: '分享至', storage: { token: 'lumvex-test-token-1305388105390941001' } },
 ]
 
 const executablePath = findChromium()

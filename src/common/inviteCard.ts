@@ -1,37 +1,38 @@
-import type { WeixinShareOptions } from '@/platform/host'
-import { stringifyQuery } from '@/platform/shell/query'
 import { getOssImg, urlPathCombine } from './urls'
+import type { WeixinShareOptions } from '@/platform/host'
+import { stringifyQuery } from '@/platform/shell'
 
-/** The user fields an invitation carries. */
+/** The inviter, as the user record names it: the phone the server sent and the user id. */
 export interface Inviter {
   phone?: unknown
   id?: unknown
 }
 
-export const INVITE_TITLE = '快来跟我一起Tavrin呀'
-export const INVITE_SUMMARY = '一个可以赚钱的APP'
-export const INVITE_PICTURE = '/static/imgs/xshare.jpg'
-
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-// phone and id travel encoded, so a value holding "&" or "#" cannot add a parameter of its own
-function inviteQuery(user: Inviter): string {
-  return stringifyQuery({ encryptionPhone: text(user.phone), referencesId: text(user.id) })
+/** The two invitation parameters, or null while the user record lacks them (an invitation would credit nobody). */
+function invitationQuery(user: Inviter): string | null {
+  const phone = text(user.phone)
+  const id = text(user.id)
+  return phone && id ? stringifyQuery({ encryptionPhone: phone, referencesId: id }) : null
 }
 
-/** The web app's login page with the user's two invitation parameters. */
+/** The web app's login page with the invitation parameters, or the empty text without an inviter. */
 export function inviteLink(user: Inviter, appUrl: string): string {
-  return urlPathCombine(appUrl, `#/pages/login/login?${inviteQuery(user)}`)
+  const query = invitationQuery(user)
+  return query ? urlPathCombine(appUrl, `#/pages/login/login?${query}`) : ''
 }
 
-/** The mini-program card that invites a friend into a WeChat chat. */
-export function inviteCard(user: Inviter, settings: { miniProgramId: string; appUrl: string }): WeixinShareOptions {
+/** The mini-program card that invites a friend in a WeChat chat; null without an inviter. */
+export function inviteCard(user: Inviter, settings: { miniProgramId: string; appUrl: string }): WeixinShareOptions | null {
+  const query = invitationQuery(user)
+  if (!query) return null
   return {
     scene: 'WXSceneSession',
     type: 5,
-    title: INVITE_TITLE,
-    summary: INVITE_SUMMARY,
-    imageUrl: getOssImg(INVITE_PICTURE),
-    miniProgram: { id: settings.miniProgramId, path: `pages/login/index?${inviteQuery(user)}`, type: 0, webUrl: inviteLink(user, settings.appUrl) },
+    title: '快来跟我一起Tavrin呀',
+    summary: '一个可以赚钱的APP',
+    imageUrl: getOssImg('/static/imgs/xshare.jpg'),
+    miniProgram: { id: settings.miniProgramId, path: `pages/login/index?${query}`, type: 0, webUrl: inviteLink(user, settings.appUrl) },
   }
 }

@@ -1,6 +1,7 @@
-import { CONVERTIBLE, POP_UP_AD, SIGN_RECORD } from '../../fixtures/layout'
+import { CONVERTIBLE, POP_UP_AD } from '../../fixtures/layout'
 import { ok, own, refused, withLogin, type Handlers } from '../answers'
 import { unreadCountOf } from './messages'
+import { signInToday } from './promotions'
 
 export const homeHandlers: Handlers = {
   // counted from the message centre's rows, so the red dot and the rows agree
@@ -8,7 +9,7 @@ export const homeHandlers: Handlers = {
 
   getCanUseTranslateBean: withLogin((_, user) => ok(own(CONVERTIBLE, user.id) ?? 0)),
 
-  addSign: withLogin(() => ok({ ...SIGN_RECORD })),
+  addSign: withLogin(({ state }, user) => signInToday(state, user)),
 
   // asked with or without a login: the home tab shows it to everyone
   popUpAdDetail: ({ query }) => ok(query.popUpPage === 'index' ? structuredClone(POP_UP_AD) : {}),

@@ -20,6 +20,7 @@ import { orderHandlers } from './orders'
 import { orderPageHandlers } from './orderPages'
 import { ossHandlers } from './oss'
 import { paymentHandlers } from './payment'
+import { promotionHandlers } from './promotions'
 import { reviewHandlers } from './reviews'
 import { ripeBeanHandlers } from './ripeBeans'
 import { searchHandlers } from './search'
@@ -58,4 +59,5 @@ export const handlers: Handlers = {
   ...messageHandlers,
   ...beanHandlers,
   ...ripeBeanHandlers,
+  ...promotionHandlers,
 }
