@@ -18,8 +18,10 @@ const topPage = (page: Page) =>
 const pageOf = (page: Page, asked: { getAll(name: string): string[] }[]) => asked.map((q) => `${q.getAll('type').join()}:${q.getAll('page').join()}`)
 
 test.beforeEach(async ({ server }) => {
-  // the home tab's pop-up ad would cover the centre button
+  // the home tab's pop-up ad would cover the centre button, and its daily sign-in would add 8.5
+  // ripe beans to the figures these walks read
   await server.fail('popUpAdDetail')
+  await server.fail('addSign')
 })
 
 test('the centre button opens the wallet; its ledger pages the green beans and switches to the ripe ones; the withdrawal gets the withdrawable beans', async ({ page, server, openApp, signIn }) => {
