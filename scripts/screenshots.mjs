@@ -48,6 +48,16 @@ const PAGES = [
   { name: 'brand-flash', hash: '#/pages/market/brandflashbuying/brandflashbuying?marketProjectId=1305388105390941591', ready: '食品生鲜' },
   { name: 'brand-page', hash: `#/pages/market/brandflashbuying/branddetails?brandId=1309150000000000001&labelId=0&brandName=${encodeURIComponent('山野果园')}&brandLogoImg=${encodeURIComponent('/img/brand/orchard.png')}`, ready: '人付款' },
   { name: 'goods', hash: '#/pages/goods/productdetails/productdetails?goodsId=1305697128142241811', ready: '宝贝评价' },
+  {
+    name: 'goods-share',
+    hash: '#/pages/goods/productdetails/productdetails?goodsId=1305697128142241811',
+    ready: '宝贝评价',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '分享' }).click()
+      await page.locator('[data-share-sheet] [data-poster]').waitFor()
+    },
+  },
   { name: 'seckill', hash: '#/pages/market/limitedseckill/limitedseckill?marketProjectId=1306102938475610113', ready: '马上抢' },
   {
     name: 'flash-sale-goods',

@@ -5,28 +5,17 @@ import { SAMPLE_GOODS } from '../../fixtures/goods'
 import { GOODS_IDS } from '../../fixtures/goodsDetail'
 import { OTHER_TOKEN, TEST_TOKEN } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { callApi } from '../testCalls'
 
-const API = 'http://127.0.0.1:8081'
 let standIn: ApiStandIn
 
-interface Answer {
-  success: boolean
-  code: string
-  data: unknown
-}
 interface Day {
   key: string
   list: { footPrintId: string; id: string; listImg: string; minPrice: number; ripeBeanNum: number }[]
 }
 
-async function call(path: string, { body, query = '', token = TEST_TOKEN }: { body?: unknown; query?: string; token?: string } = {}) {
-  const answer = await standIn.api.request(`${API}/api/usercenter/${path}${query ? `?${query}` : ''}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), Authorization: token },
-  })
-  return answer.json() as Promise<Answer>
-}
+const call = (path: string, { body, query = '', token = TEST_TOKEN }: { body?: unknown; query?: string; token?: string } = {}) =>
+  callApi(standIn, `/api/usercenter/${path}${query ? `?${query}` : ''}`, { json: body, token })
 const collectPage = (page: number, token = TEST_TOKEN) => call('userCollect/app/queryPage', { body: { limit: 10, page }, token })
 const days = async (dateTime = '', token = TEST_TOKEN) => (await call('userFootprint/app/queryByDate', { query: `dateTime=${encodeURIComponent(dateTime)}`, token })).data as Day[]
 const marked = async (dateTime = '') => (await call('userFootprint/app/queryExist', { query: `dateTime=${encodeURIComponent(dateTime)}` })).data as string[]

@@ -4,8 +4,8 @@ import { ADDRESSES } from '../../fixtures/addresses'
 import { DRAW_ID, DRAW_TURNS } from '../../fixtures/luckyDraw'
 import { OTHER_TOKEN, TEST_TOKEN } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { callApi } from '../testCalls'
 
-const API = 'http://127.0.0.1:8081'
 const DRAW = '/api/goods/luckyDraw/app'
 const REDEEMABLE = '1306102938475617001'
 const PRIZE_SKU = '1306102938475610601'
@@ -15,14 +15,7 @@ beforeEach(() => {
   standIn = createApiStandIn()
 })
 
-async function api(path: string, json?: unknown, token = TEST_TOKEN, method = json === undefined ? 'GET' : 'POST') {
-  const answer = await standIn.api.request(API + path, {
-    method,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: token },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return (await answer.json()) as { success: boolean; msg: string; data: any; code: string } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const api = (path: string, json?: unknown, token = TEST_TOKEN, method?: string) => callApi(standIn, path, { json, token, method })
 const me = async (token = TEST_TOKEN) => (await api('/api/usercenter/user/app/queryUserMes', undefined, token, 'POST')).data as { ripeBeansNum: number; unripeBeansNum: number }
 const draw = (type = 2, relId = DRAW_ID, token = TEST_TOKEN) => api(`${DRAW}/luckDrawDo?type=${type}&relId=${relId}`, undefined, token)
 const prizes = async (page = 1) => (await api(`${DRAW}/userLuckyDrawLog?limit=10&page=${page}`)).data as { list: Record<string, unknown>[]; totalCount: number; totalPage: number }

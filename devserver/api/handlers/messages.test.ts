@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_TOKEN, TEST_TOKEN } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { callApi } from '../testCalls'
 
-const API = 'http://127.0.0.1:8081'
 const MSG = '/api/message/userMsg/app'
 let standIn: ApiStandIn
 
@@ -11,10 +11,7 @@ beforeEach(() => {
   standIn = createApiStandIn()
 })
 
-async function api(path: string, token = TEST_TOKEN) {
-  const answer = await standIn.api.request(API + path, { headers: { Authorization: token } })
-  return (await answer.json()) as { success: boolean; msg: string; code: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const api = (path: string, token = TEST_TOKEN) => callApi(standIn, path, { token })
 type Row = { msgType: number; otherId: string; unReadCount: number; msgContent: string; affiliateJson?: string }
 const rows = async (token = TEST_TOKEN) => (await api(`${MSG}/getUserUnReadCount`, token)).data as Row[]
 const unread = async (token = TEST_TOKEN) => (await api(`${MSG}/getUserIsUnRead`, token)).data as number

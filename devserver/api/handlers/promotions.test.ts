@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OTHER_TOKEN, TEST_TOKEN } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { callApi } from '../testCalls'
 
-const API = 'http://127.0.0.1:8081'
 let standIn: ApiStandIn
 
 beforeEach(() => {
@@ -14,10 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function api(path: string, token = TEST_TOKEN) {
-  const answer = await standIn.api.request(API + path, { headers: { Authorization: token } })
-  return (await answer.json()) as { success: boolean; msg: string; data: any; [field: string]: unknown } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const api = (path: string, token = TEST_TOKEN) => callApi(standIn, path, { token })
 const SIGN = '/api/usercenter/userSign/app'
 const month = (date: string, token?: string) => api(`${SIGN}/getSign?date=${encodeURIComponent(date)}`, token)
 

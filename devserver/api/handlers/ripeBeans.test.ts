@@ -1,40 +1,25 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import forge from 'node-forge'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_TOKEN, TEST_TOKEN, USERS } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { callApi, lastSmsCode, smsProof } from '../testCalls'
 import { hundredthsOf } from './ripeBeans'
-
-const API = 'http://127.0.0.1:8081'
-const PUBLIC_KEY = /VITE_RSA_PUBLIC_KEY=(\S+)/.exec(readFileSync(new URL('../../../.env.devserver', import.meta.url), 'utf8'))![1]!
-const rsa = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(PUBLIC_KEY))) as forge.pki.rsa.PublicKey
-const proof = () => forge.util.encode64(rsa.encrypt(String(Date.now()), 'RSAES-PKCS1-V1_5'))
 
 let standIn: ApiStandIn
 beforeEach(() => {
   standIn = createApiStandIn()
 })
 
-type Answer = { success: boolean; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function api(path: string, json?: unknown, token = TEST_TOKEN, method = json === undefined ? 'GET' : 'POST'): Promise<Answer> {
-  const answer = await standIn.api.request(API + path, {
-    method,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: token },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return (await answer.json()) as Answer
-}
+const api = (path: string, json?: unknown, token = TEST_TOKEN, method?: string) => callApi(standIn, path, { json, token, method })
 
 const withdraw = (body: unknown, token = TEST_TOKEN) => api('/api/pay/withDraw/app/withDrawUseApply', body, token)
 const records = (query: string, token = TEST_TOKEN) => api(`/api/pay/withDraw/app/queryWithDraw?${query}`, undefined, token)
 const balance = async () => (await api('/api/usercenter/user/app/queryUserMes', undefined, TEST_TOKEN, 'POST')).data.ripeBeansNum as number
 
 async function smsCode(phone: string): Promise<string> {
-  const sent = await api('/api/message/sms/send', { phone, imgCaptchaId: '', imgCaptchaCode: '', verifyCode: proof() })
+  const sent = await api('/api/message/sms/send', { phone, imgCaptchaId: '', imgCaptchaCode: '', verifyCode: smsProof() })
   expect(sent.success).toBe(true)
-  return ((await (await standIn.dev.request(`${API}/sms`)).json()) as { code: string }).code
+  return lastSmsCode(standIn)
 }
 
 describe('withdrawal', () => {

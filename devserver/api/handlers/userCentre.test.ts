@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_TOKEN, TEST_TOKEN, USERS } from '../../fixtures/users'
+import { OTHER_TOKEN, USERS } from '../../fixtures/users'
 import { createApiStandIn, type ApiStandIn } from '../index'
+import { API, callApi, type CallInit } from '../testCalls'
 import { ordersOf } from './orders'
 import { footprintsOf } from './footprints'
 import { GOODS_IDS } from '../../fixtures/goodsDetail'
 
-const API = 'http://127.0.0.1:8081'
 const COUNT = '/api/order/order/app/orderCount'
 const UPLOAD = '/api/usercenter/userFootprint/app/updateUserFootPrintBatch'
 let standIn: ApiStandIn
@@ -15,15 +15,7 @@ beforeEach(() => {
   standIn = createApiStandIn()
 })
 
-async function api(path: string, init: { json?: unknown; raw?: string; token?: string } = {}) {
-  const body = init.raw ?? (init.json === undefined ? undefined : JSON.stringify(init.json))
-  const answer = await standIn.api.request(API + path, {
-    method: path === COUNT ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: init.token ?? TEST_TOKEN },
-    body,
-  })
-  return (await answer.json()) as { success: boolean; code: string; msg: string; data: unknown }
-}
+const api = (path: string, init: Omit<CallInit, 'method'> = {}) => callApi(standIn, path, { ...init, method: path === COUNT ? 'GET' : 'POST' })
 const profile = (body: unknown) =>
   standIn.dev.request(`${API}/profile`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 const foot = (goodsId: string, day = '2026-12-27') => ({ goodsId, isSeckill: 0, createTime: `${day} 00:00:00`, state: 1 })

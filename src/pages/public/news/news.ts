@@ -55,7 +55,8 @@ const PLAIN_CHAT_PICTURE = '/static/imgs/tool3.png'
 /** Titles longer than this are cut and end in "...". */
 const TITLE_LENGTH = 12
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+/** A text or number field as text; anything else as "". */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** True for the conversation rows; the test is on the number, as the server sends it. */
 export function isConversation(msgType: unknown): boolean {
@@ -70,15 +71,15 @@ export function readSummaries(data: unknown): MessageSummary[] {
 /** The picture address of a row: its type's picture, or the row's own for order and goods conversations. */
 export function rowPicture(info: MessageSummary): string {
   if (info.msgType === MsgType.plainChat) return getOssImg(PLAIN_CHAT_PICTURE)
-  if (info.msgType === MsgType.orderChat || info.msgType === MsgType.goodsChat) return getOssImg(text(info.imgUrl))
+  if (info.msgType === MsgType.orderChat || info.msgType === MsgType.goodsChat) return getOssImg(textOf(info.imgUrl))
   return getOssImg(noticeType(info.msgType).picture)
 }
 
 /** The title of a row: `msgTypeDesc` when set, else the title, cut after 12 characters. */
 export function rowTitle(info: MessageSummary): string {
-  const desc = text(info.msgTypeDesc)
+  const desc = textOf(info.msgTypeDesc)
   if (desc) return desc
-  const chars = Array.from(text(info.title))
+  const chars = Array.from(textOf(info.title))
   return chars.length > TITLE_LENGTH ? `${chars.slice(0, TITLE_LENGTH).join('')}...` : chars.join('')
 }
 
@@ -113,7 +114,7 @@ function readCard(raw: unknown): Record<string, unknown> | null {
 /** Where a tap on a row leads: the chat on its card for a conversation, else the notices of its type. */
 export function rowRoute(info: MessageSummary): RouteUrl {
   if (isConversation(info.msgType)) return buildUrl(CHAT_PAGE, { type: 'mark', mark: chatMark(info) })
-  return buildUrl(NEWS_DETAIL, { msgType: text(info.msgType) })
+  return buildUrl(NEWS_DETAIL, { msgType: textOf(info.msgType) })
 }
 
 /** The deletion query of a row. */
