@@ -5,6 +5,7 @@ import { accountHandlers } from './account'
 import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
 import { cartHandlers } from './cart'
+import { chatHandlers } from './chat'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -46,4 +47,5 @@ export const handlers: Handlers = {
   ...invoiceHandlers,
   ...orderPageHandlers,
   ...afterSaleHandlers,
+  ...chatHandlers,
 }
