@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from './chatProtocol'
-import { batchAck, isCheckOut, joinGroups, makeMessage, mergeHistory, msgSort, readEntry, restoreFailed, setPicSize } from './conversation'
+import { addressed, batchAck, isCheckOut, joinGroups, makeMessage, mergeHistory, msgSort, readEntry, restoreFailed, setPicSize } from './conversation'
 
 const msg = (id: string, createTime: number, fields: Partial<ChatMessage> = {}) =>
   ({ id, type: 2, createTime, msg: { id: 1, type: '0', createTime, content: { text: id } }, ...fields }) as ChatMessage
@@ -97,6 +97,13 @@ describe('failed messages', () => {
     const stored = [aged('h11', 11), aged('h13', 13), aged('h25', 25), { id: 'none', msg: {} }, 'junk']
     expect(restoreFailed(stored, [], NOW)).toEqual({ add: [aged('h11', 11)], drop: false })
     expect(restoreFailed(stored, [aged('h11', 11)], NOW).add).toEqual([])
+  })
+
+  it('addresses a message made before the login when it goes out again, and keeps all else', () => {
+    const early = msg('e1', NOW, { from: '' as string, group_id: '' })
+    expect(addressed(early, 'U1', 'G1')).toEqual({ ...early, from: 'U1', group_id: 'G1' })
+    const later = msg('e2', NOW, { from: 'U1', group_id: 'G0' })
+    expect(addressed(later, 'U2', 'G1')).toEqual(later)
   })
 
   it('lets an all-expired store go, and an empty one be', () => {

@@ -162,6 +162,14 @@ export function addressee(to: string, userId: string | undefined): string {
   return to === userId ? ROBOT_ID : to
 }
 
+/**
+ * A failed message as it goes out again: one made before the login had no sender and no group,
+ * and would reach nobody, so it takes the user's and the conversation's now; all else stays.
+ */
+export function addressed(message: ChatMessage, userId: string | undefined, groupId: string): ChatMessage {
+  return { ...message, from: message.from || (userId as string), group_id: message.group_id || groupId }
+}
+
 const LISTED = new Set(['0', '1', '3', '4', '5'])
 
 /** A chat message (type 2) of a kind the list draws. */

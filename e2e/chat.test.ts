@@ -1,0 +1,95 @@
+import { GOODS_IDS } from '../devserver/fixtures/goodsDetail'
+import { TEST_TOKEN } from '../devserver/fixtures/users'
+import { expect, test, type Page } from './fixtures'
+
+// A question to customer service from a goods page: the robot answers, a human takes over, and a
+// message that could not go out is kept and sent again.
+
+const goodsPage = (goodsId: string) => `#/pages/goods/productdetails/productdetails?goodsId=${goodsId}&marketType=4&marketProjectId=undefined`
+const top = (page: Page) => page.locator('.lx-page[data-top]')
+const rows = (page: Page) => top(page).locator('[data-chat-row]')
+const routes = (page: Page) => page.evaluate(() => window.__shell!.getCurrentPages().map((p) => p.$page.route))
+
+async function send(page: Page, text: string) {
+  await top(page).getByRole('textbox', { name: '输入消息' }).fill(text)
+  await top(page).getByRole('button', { name: '发送', exact: true }).click()
+}
+
+async function openChat(page: Page) {
+  await top(page).getByRole('button', { name: '咨询客服' }).click()
+  await expect.poll(() => routes(page)).toContain('/pages/public/online-chat/index')
+}
+
+test.beforeEach(async ({ page, server, signIn }) => {
+  await signIn(TEST_TOKEN)
+  await page.addInitScript(() => {
+    ;(window as { __lumvexDev?: boolean }).__lumvexDev = true
+  })
+  await server.dev('fail', { name: 'popUpAdDetail', mode: 'refuse' })
+})
+
+test('the robot answers, an emoji goes out in a text, and a human agent takes over', async ({ page, server }) => {
+  await page.goto(server.appUrl + goodsPage(GOODS_IDS.example))
+  await expect(top(page).getByRole('heading')).toBeVisible()
+  await openChat(page)
+  const card = (await server.bodies('setMessageGor'))[0]!
+  expect(card).toMatchObject({ id: GOODS_IDS.example, marketProjectId: null, luckyDrawLogId: null })
+  await expect(top(page).locator('[data-top-card]')).toContainText('发送给客服')
+  await expect(top(page).getByText("您好 ! 我是Lumvex机器人'Pipo';您是否想要咨询以下问题 :")).toBeVisible()
+
+  await send(page, '请问什么时候发货？')
+  await expect(rows(page).filter({ hasText: '请问什么时候发货？' }).locator('[data-read]')).toHaveText('已读')
+  await expect(top(page).getByText('现货商品下单后48小时内发货', { exact: false })).toBeVisible()
+
+  await top(page).getByRole('textbox', { name: '输入消息' }).fill('好的')
+  await top(page).getByRole('button', { name: '表情' }).click()
+  await top(page).locator('[data-emoji]').first().click()
+  await expect(top(page).getByRole('textbox', { name: '输入消息' })).toHaveValue('好的😀')
+  await top(page).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(rows(page).filter({ hasText: '好的😀' })).toHaveCount(1)
+  await expect(top(page).locator('[data-chat-drawer]')).toBeHidden()
+  await expect(top(page).getByText('Pipo没有听懂您的问题', { exact: false })).toBeVisible()
+
+  await top(page).getByRole('button', { name: '是否转入人工客服？' }).last().click()
+  await expect(page.getByText('已转接人工坐席')).toBeVisible()
+  await expect(top(page).locator('[data-agent]').filter({ hasText: '我是客服小禾' })).toBeVisible()
+  await top(page).getByRole('button', { name: '发送给客服' }).click()
+  await expect(rows(page).locator('[data-goods-card]')).toHaveCount(1)
+  await expect(top(page).locator('[data-agent]').filter({ hasText: '收到您发来的商品啦' })).toBeVisible()
+
+  // the card in the list opens its goods page
+  await rows(page).locator('[data-goods-card]').getByText('￥', { exact: false }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/goods/productdetails/productdetails')
+})
+
+test('a message that could not go out is kept, shown with its mark on the next visit, and sent again', async ({ page, server }) => {
+  await server.fail('setMessageGor')
+  await page.goto(server.appUrl + goodsPage(GOODS_IDS.example))
+  await expect(top(page).getByRole('heading')).toBeVisible()
+  await openChat(page)
+  await send(page, '这个还有货吗')
+  const kept = rows(page).filter({ hasText: '这个还有货吗' })
+  await expect(kept.getByRole('button', { name: '重新发送' })).toBeVisible()
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/goods/productdetails/productdetails')
+  await openChat(page)
+  await expect(top(page).getByText('您是否想要咨询以下问题', { exact: false })).toBeVisible()
+  const again = rows(page).filter({ hasText: '这个还有货吗' })
+  await expect(again).toHaveCount(1)
+  await again.getByRole('button', { name: '重新发送' }).click()
+  await expect(again.getByRole('button', { name: '重新发送' })).toHaveCount(0)
+  await expect(again.locator('[data-read]')).toHaveText('已读')
+  await expect(top(page).getByText('Pipo没有听懂您的问题', { exact: false })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('lx:failMsg_key'))).toBeNull()
+})
+
+test('a returning user scrolls through the earlier conversation of the service centre', async ({ page, server }) => {
+  await page.goto(`${server.appUrl}#/pages/public/online-chat/index`)
+  await expect(top(page).getByText('太好了，感谢您的支持！', { exact: false })).toBeVisible()
+  await expect(top(page).locator('[data-top-card]')).toHaveCount(0)
+  await expect(rows(page).first()).toContainText('你好，熟豆提现一般多久到账？')
+  // the service's messages carry their time label, the user's a read label
+  await expect(rows(page).filter({ hasText: '我上周买的大米还没收到' }).locator('[data-read]')).toHaveText('已读')
+  await expect(rows(page).filter({ hasText: '预计今天下午派送' })).toContainText('昨天')
+})
