@@ -172,7 +172,7 @@ const PAGES = [
     after: async (page) => {
       await page.getByRole('button', { name: '表情' }).click()
       await page.locator('[data-emoji]').nth(3).click()
-      await page.locator('[data-emoji]').nth(72).click()
+      await page.locator('[data-emoji]').nth(12).click()
     },
   },
   { name: 'chat-history', hash: `${CHAT}`, ready: '米很香', storage: { token: 'lumvex-test-token-1305388105390941001' } },
