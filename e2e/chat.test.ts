@@ -32,8 +32,7 @@ test('the robot answers, an emoji goes out in a text, and a human agent takes ov
   await page.goto(server.appUrl + goodsPage(GOODS_IDS.example))
   await expect(top(page).getByRole('heading')).toBeVisible()
   await openChat(page)
-  const card = (await server.bodies('setMessageGor'))[0]!
-  expect(card).toMatchObject({ id: GOODS_IDS.example, marketProjectId: null, luckyDrawLogId: null })
+  await expect.poll(() => server.bodies('setMessageGor')).toEqual([expect.objectContaining({ id: GOODS_IDS.example, marketProjectId: null, luckyDrawLogId: null })])
   await expect(top(page).locator('[data-top-card]')).toContainText('发送给客服')
   await expect(top(page).getByText("您好 ! 我是Lumvex机器人'Pipo';您是否想要咨询以下问题 :")).toBeVisible()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsRoute, goodsTag, materFilter, objectKey, readFilter, titleFilter, voiceLength } from './chatView'
+import { dateFormat, goodsRoute, goodsTag, materFilter, objectKey, readFilter, titleFilter, voiceLength } from './chatView'
 
 describe('chat labels', () => {
   it('cuts long titles and sku texts', () => {
@@ -9,6 +9,12 @@ describe('chat labels', () => {
     expect(materFilter('250g礼盒')).toBe('250g...')
     expect([titleFilter(undefined), materFilter('')]).toEqual(['', ''])
   })
+
+  it.each([
+    { why: 'no time', time: undefined, label: '' },
+    { why: 'a time that is no number', time: 'soon', label: '' },
+    { why: 'a time as text', time: '1767000000000', label: '刚刚' },
+  ])('labels $why "$label"', ({ time, label }) => expect(dateFormat(time, 1767000010000)).toBe(label))
 
   it.each([
     { isReady: 0, text: '未读' },

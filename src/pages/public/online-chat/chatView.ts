@@ -21,9 +21,9 @@ const cut = (text: unknown, length: number) => {
   return chars.length > length ? `${chars.slice(0, length).join('')}...` : chars.join('')
 }
 
-/** The time label over a message of the other side; empty without a time. */
+/** The time label over a message of the other side; empty without a time, or with one that is no time. */
 export function dateFormat(time: unknown, now = Date.now()): string {
-  if (time === undefined || time === null || time === '') return ''
+  if (time === undefined || time === null || time === '' || !Number.isFinite(Number(time))) return ''
   return ChatDateUtil.wxAlertDate(time as number, now)
 }
 
