@@ -1,6 +1,7 @@
 import { GOODS_IDS } from '../devserver/fixtures/goodsDetail'
 import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
+import { png } from './pictures'
 
 // A question to customer service from a goods page: the robot answers, a human takes over, and a
 // message that could not go out is kept and sent again.
@@ -91,4 +92,21 @@ test('a returning user scrolls through the earlier conversation of the service c
   // the service's messages carry their time label, the user's a read label
   await expect(rows(page).filter({ hasText: '我上周买的大米还没收到' }).locator('[data-read]')).toHaveText('已读')
   await expect(rows(page).filter({ hasText: '预计今天下午派送' })).toContainText('昨天')
+})
+
+test('a picture from the album goes to the storage and into the chat at the box size, and the robot answers it', async ({ page, server }) => {
+  await page.goto(`${server.appUrl}#/pages/public/online-chat/index?type=refund`)
+  await expect(top(page).getByText('太好了，感谢您的支持！', { exact: false })).toBeVisible()
+  await top(page).getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '图片' }).click()
+  await (await chooser).setFiles({ name: 'rice.png', mimeType: 'image/png', buffer: png(1000, 500, [234, 95, 39]) })
+  const picture = rows(page).locator('img[alt="图片"]')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1000)
+  // 260 design units of a 375 px wide screen, at the picture's ratio
+  const box = await picture.boundingBox()
+  expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([130, 65])
+  // drawn from the resource host: the storage took the upload under the policy's key
+  expect(await picture.getAttribute('src')).toMatch(new RegExp(`^${server.apiUrl}/img/[0-9a-f]+\\.png$`))
+  await expect(top(page).locator('[data-robot]').filter({ hasText: 'Pipo暂时看不懂图片' })).toBeVisible()
 })

@@ -13,6 +13,7 @@ import {
   CHAT_AGENT,
   CHAT_ROBOT_ID,
   ROBOT_ANSWERS,
+  ROBOT_NOT_TEXT,
   ROBOT_UNKNOWN,
   ROBOT_WELCOME,
   SAMPLE_CONVERSATIONS,
@@ -168,7 +169,9 @@ function readUserMessage(frame: Record<string, unknown>, user: UserRecord): Mess
 function robotAnswerTo(message: Message): { text: string; suggestions?: ReturnType<typeof suggestion>[] } {
   const question = ROBOT_ANSWERS.find((answer) => answer.id === message.questionId)
   if (question) return { text: '', suggestions: [suggestion(question)] }
-  const text = String((message.msg as { content: { text: string } }).content.text)
+  const { type, content } = message.msg as { type: string; content: { text: string } }
+  if (type !== '0') return { text: ROBOT_NOT_TEXT }
+  const text = String(content.text)
   const found = ROBOT_ANSWERS.filter((answer) => answer.words.some((word) => text.includes(word)))
   if (found.length === 1) return { text: '', suggestions: [suggestion(found[0]!)] }
   if (found.length > 1) return { text: '', suggestions: found.map(suggestion) }
