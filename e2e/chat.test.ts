@@ -84,11 +84,19 @@ test('a message that could not go out is kept, shown with its mark on the next v
   expect(await page.evaluate(() => localStorage.getItem('lx:failMsg_key'))).toBeNull()
 })
 
-test('a returning user scrolls through the earlier conversation of the service centre', async ({ page, server }) => {
+test('a returning user scrolls back through the earlier conversation of the service centre', async ({ page, server }) => {
   await page.goto(`${server.appUrl}#/pages/public/online-chat/index`)
   await expect(top(page).getByText('太好了，感谢您的支持！', { exact: false })).toBeVisible()
   await expect(top(page).locator('[data-top-card]')).toHaveCount(0)
-  await expect(rows(page).first()).toContainText('你好，熟豆提现一般多久到账？')
+  // the latest ten first; older ones when the list is scrolled back to its top
+  await expect(rows(page)).toHaveCount(10)
+  const list = top(page).locator('[data-chat-list]')
+  await list.hover()
+  await expect(async () => {
+    await page.mouse.wheel(0, -2000)
+    await expect(rows(page).first()).toContainText('请问买的茶叶礼盒可以开发票吗？', { timeout: 500 })
+  }).toPass()
+  await expect(rows(page)).toHaveCount(13)
   // the service's messages carry their time label, the user's a read label
   await expect(rows(page).filter({ hasText: '我上周买的大米还没收到' }).locator('[data-read]')).toHaveText('已读')
   await expect(rows(page).filter({ hasText: '预计今天下午派送' })).toContainText('昨天')

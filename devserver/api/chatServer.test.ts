@@ -81,9 +81,12 @@ describe('chat server', () => {
     expect(await app.next(is(20, 10016))).toEqual({ command: 20, code: 10016 })
     app.send({ type: '1', cmd: 19, platform: 1, groupId: PLAIN, userId: USER, offset: 0, count: 10, fromUserId: CHAT_ROBOT_ID })
     const page = (await app.next(is(20, 10018))).data.groups[PLAIN]
-    expect(page.length).toBeGreaterThan(3)
+    expect(page).toHaveLength(10)
     expect(page.map((m: { createTime: number }) => m.createTime)).toEqual([...page.map((m: { createTime: number }) => m.createTime)].sort())
     app.send({ type: '1', cmd: 19, platform: 1, groupId: PLAIN, userId: USER, offset: 10, count: 10 })
+    const older = (await app.next(is(20, 10018))).data.groups[PLAIN]
+    expect(older.at(-1).createTime).toBeLessThan(page[0].createTime)
+    app.send({ type: '1', cmd: 19, platform: 1, groupId: PLAIN, userId: USER, offset: 20, count: 10 })
     expect((await app.next(is(20, 10018))).data).toEqual({ groups: {} })
 
     app.send({ type: '0', cmd: 19, platform: 1, groupId: FRESH, userid: USER })
