@@ -3,8 +3,9 @@ import { TEST_TOKEN } from '../devserver/fixtures/users'
 import { expect, test, type Page } from './fixtures'
 import { png } from './pictures'
 
-// A question to customer service from a goods page: the robot answers, a human takes over, and a
-// message that could not go out is kept and sent again.
+// Questions to customer service from a goods page, an order and the service centre: the robot
+// answers, a human takes over, pictures and cards go out, and a message that could not go out is
+// kept and sent again.
 
 const goodsPage = (goodsId: string) => `#/pages/goods/productdetails/productdetails?goodsId=${goodsId}&marketType=4&marketProjectId=undefined`
 const top = (page: Page) => page.locator('.lx-page[data-top]')
@@ -117,4 +118,19 @@ test('a picture from the album goes to the storage and into the chat at the box 
   // drawn from the resource host: the storage took the upload under the policy's key
   expect(await picture.getAttribute('src')).toMatch(new RegExp(`^${server.apiUrl}/img/[0-9a-f]+\\.png$`))
   await expect(top(page).locator('[data-robot]').filter({ hasText: 'Pipo暂时看不懂图片' })).toBeVisible()
+})
+
+test('from an order: its first line on top, and "发送订单" sends every line to a human, and the sent card opens the order', async ({ page, server }) => {
+  await page.goto(`${server.appUrl}#/pages/purchase/order/orderDetail?orderId=1306200000000000205`)
+  await top(page).getByRole('button', { name: '联系客服' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/public/online-chat/index')
+  await expect(top(page).locator('[data-top-card]')).toContainText('发送订单')
+  await expect.poll(() => server.bodies('setMessageGor')).toEqual([expect.objectContaining({ id: '1306200000000000205' })])
+  await top(page).getByRole('button', { name: '发送订单' }).click()
+  const sent = rows(page).locator('[data-order-card]')
+  await expect(sent).toContainText('订单号:1306200000000000205')
+  await expect(top(page).locator('[data-agent]').filter({ hasText: '收到您的订单信息' })).toBeVisible()
+  await sent.click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/purchase/order/orderDetail')
+  expect((await page.evaluate(() => window.__shell!.getCurrentPages().at(-1)!.$page.options)) as Record<string, string>).toEqual({ orderId: '1306200000000000205' })
 })
