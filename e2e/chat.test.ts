@@ -134,3 +134,23 @@ test('from an order: its first line on top, and "发送订单" sends every line 
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('/pages/purchase/order/orderDetail')
   expect((await page.evaluate(() => window.__shell!.getCurrentPages().at(-1)!.$page.options)) as Record<string, string>).toEqual({ orderId: '1306200000000000205' })
 })
+
+test('after the connection drops, the chat connects again 30 s later and a message sent meanwhile is kept for resending', async ({ page, server }) => {
+  await page.clock.install()
+  await page.goto(server.appUrl + goodsPage(GOODS_IDS.example))
+  await expect(top(page).getByRole('heading')).toBeVisible()
+  await openChat(page)
+  await expect(top(page).getByText('您是否想要咨询以下问题', { exact: false })).toBeVisible()
+  await server.dev('chat/drop')
+  await send(page, '刚才断网了吗')
+  const kept = rows(page).filter({ hasText: '刚才断网了吗' })
+  await expect(kept.getByRole('button', { name: '重新发送' })).toBeVisible()
+  const registered = (await server.bodies('setMessageGor')).length
+  await page.clock.fastForward(30000)
+  await expect.poll(async () => (await server.bodies('setMessageGor')).length).toBe(registered + 1)
+  // the new connection's offline answer brings the kept message back, still marked
+  await expect(kept.getByRole('button', { name: '重新发送' })).toBeVisible()
+  await kept.getByRole('button', { name: '重新发送' }).click()
+  await expect(kept.locator('[data-read]')).toHaveText('已读')
+  await expect(top(page).getByText('Pipo没有听懂您的问题', { exact: false })).toBeVisible()
+})
