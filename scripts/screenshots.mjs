@@ -35,6 +35,11 @@ const CHAT_ORDER = JSON.stringify({
   ],
 })
 const CHAT = '#/pages/public/online-chat/index'
+// a message that could not go out an hour ago, kept for resending
+const FAILED_AT = Date.now() - 3600000
+const FAILED = JSON.stringify([
+  { id: '5C1D2E3F-4A5B-4C6D-8E7F-0A1B2C3D4E5F', type: 2, from: '1305388105390941001', to: '1000000010000', cmd: '11', cateId: '', group_id: '', goodsId: '', orderId: '', platform: 1, isReady: 0, isManual: true, createTime: FAILED_AT, msg: { id: 1, type: '0', createTime: FAILED_AT, content: { text: '好的，那我明天在家等快递' } } },
+])
 
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
 const PAGES = [
@@ -176,6 +181,16 @@ const PAGES = [
     },
   },
   { name: 'chat-history', hash: `${CHAT}`, ready: '米很香', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'chat-resend',
+    hash: `${CHAT}`,
+    ready: '明天在家等快递',
+    storage: { token: 'lumvex-test-token-1305388105390941001', failMsg_key: FAILED },
+    after: async (page) => {
+      await page.getByRole('button', { name: '语音' }).click()
+      await page.locator('[data-chat-list]').evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
+    },
+  },
   { name: 'chat-order', hash: `${CHAT}?type=order&orderInfo=${encodeURIComponent(CHAT_ORDER)}`, ready: '发送订单', storage: { token: 'lumvex-test-token-1305388105390941001' }, after: (page) => page.getByRole('button', { name: '发送订单' }).click() },
 ]
 
