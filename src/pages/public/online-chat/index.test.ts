@@ -211,6 +211,22 @@ describe('composer', () => {
     expect(chatSent()).toHaveLength(1)
   })
 
+  it('marks the voice message playing until its sound ends; a tap on another moves the mark', async () => {
+    const voice = (id: string) => incoming(id, AGENT, '', { msg: { id: 1, type: '5', createTime: Date.now(), content: { length: '00:05', url: `blob:${id}` } } })
+    const page = await openChat([voice('V1'), voice('V2')])
+    const bubbles = () => page.wrapper.findAll('[data-voice]')
+    const playing = () => bubbles().map((b) => b.classes('lx-voice--playing'))
+    await bubbles()[0]!.trigger('click')
+    expect(playing()).toEqual([true, false])
+    await bubbles()[1]!.trigger('click')
+    expect(playing()).toEqual([false, true])
+    const [player] = platform.media.players
+    expect(player!.callsOf('play')).toEqual([['blob:V1'], ['blob:V2']])
+    player!.end()
+    await flushPromises()
+    expect(playing()).toEqual([false, false])
+  })
+
   it('starts no recording for a touch with two fingers', async () => {
     const page = await openChat()
     await page.wrapper.find('[data-switch-voice]').trigger('click')
