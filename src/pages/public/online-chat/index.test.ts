@@ -2,6 +2,7 @@
 // The service texts go through the sanitiser, which needs a standards DOM.
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platformError } from '@/platform/error'
 import { chosenImages, type PlatformDoubles } from '@/platform/testing'
 import { endPageTest, mountPage, ok, startPageTest } from '@/test/mountPage'
 import type { ChatMessage } from './chatProtocol'
@@ -186,6 +187,21 @@ describe('composer', () => {
     // 750 × 750 fitted into a box of 280/750 of the width in height
     expect(w).toBeCloseTo(h)
     expect(w).toBeLessThan(750)
+  })
+
+  it.each([
+    { why: 'a failed post shows the platform error in a one-button modal', upload: 'fails', modal: [[{ content: 'uploadFile:fail timeout', showCancel: false }]] },
+    { why: 'a cancelled pick sends nothing', upload: 'cancelled', modal: [] },
+  ])('$why', async ({ upload, modal }) => {
+    const page = await openChat()
+    if (upload === 'fails') {
+      platform.media.chooseAnswer = chosenImages('tmp/photo.png')
+      platform.net.onUpload = () => platformError('uploadFile', 'timeout')
+    }
+    await page.wrapper.find('[data-pick-picture]').trigger('click')
+    await flushPromises()
+    expect(platform.ui.callsOf('showModal')).toEqual(modal)
+    expect(chatSent()).toEqual([])
   })
 
   it('records voice: sends its length, and drops it when released in the cancel zone', async () => {
