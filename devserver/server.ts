@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { serve, type ServerType } from '@hono/node-server'
 import { Hono, type MiddlewareHandler } from 'hono'
+import type { Server } from 'node:http'
 import { readLimited } from './api/body'
+import { attachChatServer, type ChatServer, type ChatTiming } from './api/chatServer'
 import { isLocalHost, localAppOrigins } from './api/cors'
 import { createApiStandIn } from './api/index'
 import { fileBelow } from './api/staticData'
@@ -32,6 +34,8 @@ export interface ServerOptions {
   port: number
   /** Folder of the built app; omit to serve the API side only (Vite serves the app in development). */
   dist?: string
+  /** How long the chat's robot and agent take to read and to answer; tests make it quick. */
+  chatTiming?: ChatTiming
 }
 
 export interface RunningServer {
@@ -124,13 +128,15 @@ const jsonControls: MiddlewareHandler = async (c, next) => {
   await next()
 }
 
-function devRoutes(standIn: ReturnType<typeof createApiStandIn>): Hono {
+function devRoutes(standIn: ReturnType<typeof createApiStandIn>, chat: () => ChatServer | undefined): Hono {
   const dev = new Hono()
   dev.use('*', jsonControls)
   dev.post('/reset', (c) => {
     standIn.reset()
     return c.json({ ok: true })
   })
+  // drops every chat connection as a lost network would, so the app's reconnect can be tried
+  dev.post('/chat/drop', (c) => c.json({ ok: true, dropped: chat()?.dropAll() ?? 0 }))
   dev.get('/host.js', async (c) => {
     const script = await readFile(join(here, 'host', 'simulatedHost.js'), 'utf8')
     return c.body(script, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' })
@@ -153,12 +159,13 @@ function closeServer(server: ServerType): Promise<void> {
   })
 }
 
-/** Starts the app origin and, one port up, the API origin with its test controls. */
+/** Starts the app origin and, one port up, the API origin with its test controls and the chat socket. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   // filled once the app's port is known
   const appOrigins: string[] = []
   const standIn = createApiStandIn({ appOrigins })
-  const dev = devRoutes(standIn)
+  let chat: ChatServer | undefined
+  const dev = devRoutes(standIn, () => chat)
 
   const apiApp = new Hono()
   apiApp.use('*', localHostOnly)
@@ -183,11 +190,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // Without a build the app origin is Vite's; only the API side listens here.
       if (dist) appServer = await listen(app, base)
       const apiServer = await listen(apiApp, base + 1)
+      // the chat socket shares the API's port: WEBSOCKET_BASE_URL is the API origin as ws:
+      const chatServer = attachChatServer(apiServer as Server, standIn.state, { appOrigins, timing: options.chatTiming })
+      chat = chatServer
       const servers = appServer ? [appServer, apiServer] : [apiServer]
       return {
         appUrl: `http://${HOST}:${base}/`,
         apiUrl: `http://${HOST}:${base + 1}`,
         close: async () => {
+          chatServer.close()
           await Promise.all(servers.map(closeServer))
         },
       }

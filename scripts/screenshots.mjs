@@ -24,6 +24,23 @@ const HISTORY = ['红茶', '五常大米', '脐橙', '坚果礼盒', '蜂蜜', '
 
 const INVOICE_TITLE = JSON.stringify({ id: '1309300000000000002', invoiceTitle: '杭州青禾农业科技有限公司', titleType: 2, dutyParagraph: '91330106MA2H3K7Q5L', isDefault: 0, invoiceType: 1 })
 
+// the cards a goods page and an order detail hand to the chat
+const TEA_CARD = JSON.stringify({ img: '/img/goods/black-tea.png', goodType: -1, ripeBeanNum: 34, activityId: '', skuId: '', actualPrice: 6800, goodsId: '1305697128142241811', catePath: '1309100000000000002', title: '云南高山红茶 250g', marketType: '4' })
+const RICE_CARD = JSON.stringify({ img: '/img/goods/wuchang-rice.png', goodType: -1, ripeBeanNum: 0, activityId: '', skuId: '', actualPrice: 4990, goodsId: '1305697128142241812', catePath: '1309100000000000001', title: '东北五常大米 5kg', marketType: '4' })
+const CHAT_ORDER = JSON.stringify({
+  id: '1306200000000000205',
+  goods: [
+    { goodsId: '1305697128142241811', goodsSkuImg: '/img/goods/black-tea-box.png', skuPrice: 6800, goodsSkuDesc: '250g 礼盒', goodsTitle: '云南高山红茶 250g' },
+    { goodsId: '1305697128142241812', goodsSkuImg: '/img/goods/wuchang-rice.png', skuPrice: 4990, goodsSkuDesc: '5kg 袋装', goodsTitle: '东北五常大米 5kg' },
+  ],
+})
+const CHAT = '#/pages/public/online-chat/index'
+// a message that could not go out an hour ago, kept for resending
+const FAILED_AT = Date.now() - 3600000
+const FAILED = JSON.stringify([
+  { id: '5C1D2E3F-4A5B-4C6D-8E7F-0A1B2C3D4E5F', type: 2, from: '1305388105390941001', to: '1000000010000', cmd: '11', cateId: '', group_id: '', goodsId: '', orderId: '', platform: 1, isReady: 0, isManual: true, createTime: FAILED_AT, msg: { id: 1, type: '0', createTime: FAILED_AT, content: { text: '好的，那我明天在家等快递' } } },
+])
+
 /** The pages, by file name: a hash route, and the text that shows once the page has drawn (`storage`: kept before it opens; `after`: a step before the picture). */
 const PAGES = [
   { name: 'home', hash: '#/pages/top/index/index', ready: '人气推荐' },
@@ -346,12 +363,62 @@ const PAGES = [
     },
   },
   { name: 'share-posters', hash: '#/pages/public/share/index', ready: '分享至', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  { name: 'chat-robot', hash: `${CHAT}?type=goods&goods=${encodeURIComponent(RICE_CARD)}`, ready: '您是否想要咨询以下问题', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'chat-answer',
+    hash: `${CHAT}?type=goods&goods=${encodeURIComponent(RICE_CARD)}`,
+    ready: '您是否想要咨询以下问题',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('textbox', { name: '输入消息' }).fill('大米什么时候发货？')
+      await page.getByRole('button', { name: '发送', exact: true }).click()
+      await page.getByText('48小时内发货').waitFor()
+    },
+  },
+  {
+    name: 'chat-agent',
+    hash: `${CHAT}?type=goods&goods=${encodeURIComponent(RICE_CARD)}`,
+    ready: '您是否想要咨询以下问题',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '是否转入人工客服？' }).first().click()
+      await page.getByText('我是客服小禾').waitFor()
+      await page.getByRole('button', { name: '发送给客服' }).click()
+      await page.getByText('收到您发来的商品啦').waitFor()
+    },
+  },
+  {
+    name: 'chat-emoji',
+    hash: `${CHAT}?type=goods&goods=${encodeURIComponent(TEA_CARD)}`,
+    ready: '一袋能泡多少次',
+    storage: { token: 'lumvex-test-token-1305388105390941001' },
+    after: async (page) => {
+      await page.getByRole('button', { name: '表情' }).click()
+      await page.locator('[data-emoji]').nth(3).click()
+      await page.locator('[data-emoji]').nth(12).click()
+    },
+  },
+  { name: 'chat-history', hash: `${CHAT}`, ready: '米很香', storage: { token: 'lumvex-test-token-1305388105390941001' } },
+  {
+    name: 'chat-resend',
+    hash: `${CHAT}`,
+    ready: '明天在家等快递',
+    storage: { token: 'lumvex-test-token-1305388105390941001', failMsg_key: FAILED },
+    after: async (page) => {
+      await page.getByRole('button', { name: '语音' }).click()
+      await page.locator('[data-chat-list]').evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
+    },
+  },
+  { name: 'chat-order', hash: `${CHAT}?type=order&orderInfo=${encodeURIComponent(CHAT_ORDER)}`, ready: '发送订单', storage: { token: 'lumvex-test-token-1305388105390941001' }, after: (page) => page.getByRole('button', { name: '发送订单' }).click() },
 ]
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('screenshots need Chromium: see README')
 if (spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout?.trim() === '') {
   console.warn('No Chinese font found: texts will show as boxes (on Debian: apt-get install fonts-noto-cjk).')
+}
+if (spawnSync('fc-list', [':charset=1f600'], { encoding: 'utf8' }).stdout?.trim() === '') {
+  console.warn('No emoji font found: the chat\'s emoji will show as boxes (on Debian: apt-get install fonts-noto-color-emoji).')
 }
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'devserver'], { stdio: 'inherit' })

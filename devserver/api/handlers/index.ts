@@ -7,6 +7,7 @@ import { adminHandlers } from './admin'
 import { goodsActionHandlers } from './goodsActions'
 import { cartHandlers } from './cart'
 import { footprintHandlers } from './footprints'
+import { chatHandlers } from './chat'
 import { goodsDetailHandlers } from './goodsDetail'
 import { goodsListHandlers } from './goodsList'
 import { homeHandlers } from './home'
@@ -60,4 +61,5 @@ export const handlers: Handlers = {
   ...beanHandlers,
   ...ripeBeanHandlers,
   ...promotionHandlers,
+  ...chatHandlers,
 }
