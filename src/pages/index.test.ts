@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE } from '@/config/routes'
+import { ENTRY_ROUTE, ROUTES } from '@/config/routes'
 import { hasPage, loadPage, routeOfFile } from './index'
 
 describe('page registry', () => {
@@ -8,9 +8,8 @@ describe('page registry', () => {
     ['/src/pages/user/fans.vue', '/pages/user/fans'],
   ])('serves %s at %s', (file, route) => expect(routeOfFile(file)).toBe(route))
 
-  it('opens the placeholder for a route without a page file, and never as a route of its own', async () => {
-    const placeholder = await loadPage({ ...ENTRY_ROUTE, path: '/pages/none/none' })
-    expect((placeholder as { name?: string }).name).toBe('NotBuilt')
-    expect(hasPage('/pages/notBuilt')).toBe(false)
+  it('has a page file for every route of the table, and refuses a route without one', async () => {
+    expect(ROUTES.filter((route) => !hasPage(route.path)).map((route) => route.path)).toEqual([])
+    await expect(loadPage({ ...ENTRY_ROUTE, path: '/pages/none/none' })).rejects.toThrow('no page file for /pages/none/none')
   })
 })

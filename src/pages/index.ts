@@ -10,15 +10,15 @@ export function routeOfFile(file: string): string {
 }
 
 const loaders = new Map(Object.entries(files).map(([file, load]) => [routeOfFile(file), load]))
-const PLACEHOLDER = '/pages/notBuilt'
 
-/** True when the route has a page file of its own (else it opens the placeholder). */
+/** True when the route has a page file of its own. */
 export function hasPage(path: string): boolean {
-  return path !== PLACEHOLDER && loaders.has(path)
+  return loaders.has(path)
 }
 
-/** Loads the component of a route: its page file, or the shared placeholder while there is none. */
+/** Loads the component of a route from its page file; a route without one fails to open (the shell reports it). */
 export async function loadPage(route: RouteRecord): Promise<Component> {
-  const load = (hasPage(route.path) && loaders.get(route.path)) || loaders.get(PLACEHOLDER)!
+  const load = loaders.get(route.path)
+  if (!load) throw new Error(`no page file for ${route.path}`)
   return (await load()).default
 }
