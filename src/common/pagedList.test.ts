@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PlatformDoubles } from '@/platform/testing'
 import { endPageTest, startPageTest } from '@/test/mountPage'
 import type { ApiResponse } from './http'
-import { createPagedList, type PageFields, type PageResult } from './pagedList'
+import { createPagedList, readPageList, type PageFields, type PageResult } from './pagedList'
 import { pageScope } from './pageScope'
 
 type Answer = ApiResponse<PageResult<string> | null>
@@ -211,4 +211,19 @@ describe('the loading indicator', () => {
     void list.loadNext()
     expect(loadingCalls()).toEqual([])
   })
+})
+
+describe('readPageList', () => {
+  const texts = (list: unknown) => (Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [])
+  it('reads the list of a taken answer and keeps its other fields', () =>
+    expect(readPageList({ success: true, code: '0', msg: '', data: { list: ['a', 2, 'b'], totalPage: 3 } }, texts)).toEqual({
+      success: true,
+      code: '0',
+      msg: '',
+      data: { list: ['a', 'b'], totalPage: 3 },
+    }))
+  it.each([
+    { why: 'a refusal', answer: { success: false, code: '1', msg: '不行', data: { list: [1] } } },
+    { why: 'a taken answer without data', answer: { success: true, code: '0', msg: '', data: null } },
+  ])('$why comes as it came', ({ answer }) => expect(readPageList(answer, texts)).toBe(answer))
 })

@@ -155,3 +155,13 @@ export class PagedList<T> {
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return new PagedList(options)
 }
+
+/**
+ * A taken paged answer with its `data.list` read by `read` (which drops what it cannot read);
+ * a refused answer, or one without data, as it came.
+ */
+export function readPageList<T>(answer: ApiResponse, read: (list: unknown) => T[]): ApiResponse<PageResult<T> | null | undefined> {
+  if (answer?.success !== true || !answer.data) return answer as ApiResponse<null>
+  const data = answer.data as { list?: unknown }
+  return { ...answer, data: { ...(answer.data as object), list: read(data.list) } }
+}

@@ -18,7 +18,6 @@ export const MINIMUM_BEANS = 10
 export const AMOUNT_TOAST = '请填写正确的提现金额'
 export const WAY_TOAST = '请选择提现方式'
 export const BIND_FIRST_TOAST = '请先绑定微信'
-export const NO_WEIXIN_TOAST = '请安装微信!'
 export const BOUND_TOAST = '微信绑定成功'
 export const BIND_FAILED_TOAST = '微信绑定失败'
 export const ACCOUNT_TOAST = '请填写正确的姓名和支付宝账号'

@@ -139,8 +139,6 @@ export function initialState() {
     banner: [] as PopUpEntry[],
     ripeBeansNumFlag: false,
     flag: false,
-    /** Last red-dot answer, applied once the page shows again when it came while covered. */
-    redDot: null as boolean | null,
     shown: false,
   }
 }

@@ -85,8 +85,6 @@ export function orderEntries(): OrderEntry[] {
 export function initialState() {
   return {
     orders: orderEntries(),
-    /** The message button's dot as the last answer set it; null until one came. */
-    redDot: null as boolean | null,
     shown: false,
   }
 }
