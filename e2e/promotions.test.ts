@@ -23,8 +23,8 @@ test.describe('daily sign-in', () => {
     const today = dayText(now)
     const monthStart = `${today.slice(0, 7)}-01 00:00:00`
     await expect(top(page).locator(`[data-date="${today}"]`)).toHaveAttribute('data-state', 'today')
-    expect((await server.queries('getSign')).map((q) => q.get('date'))).toEqual([monthStart])
     await expect(count(page, 'continuous')).toHaveText('2')
+    await expect.poll(async () => (await server.queries('getSign')).map((q) => q.get('date'))).toEqual([monthStart])
 
     const button = top(page).getByRole('button', { name: '签到', exact: true })
     await button.click()
@@ -37,7 +37,7 @@ test.describe('daily sign-in', () => {
     await expect(top(page).locator(`[data-date="${today}"]`)).toHaveAttribute('data-state', 'signed')
     // 123.45 ripe beans and the 8.5 just gained
     await expect(count(page, 'beans')).toHaveText('131.95')
-    expect((await server.queries('getSign')).map((q) => q.get('date'))).toEqual([monthStart, monthStart])
+    await expect.poll(async () => (await server.queries('getSign')).map((q) => q.get('date'))).toEqual([monthStart, monthStart])
 
     await top(page).getByRole('button', { name: '上个月' }).click()
     const before = new Date(now.getFullYear(), now.getMonth() - 1, 1)
