@@ -166,6 +166,17 @@ describe('what differs from the goods page on purpose', () => {
         })
       },
     },
+    {
+      why: 'copying the title shows no toast, and closes the tooltip',
+      check: async () => {
+        const { vm } = await marketPage()
+        vm.titleHandle(40, 300)
+        vm.copyTitle(vm.goodsDetail.title)
+        await flushPromises()
+        expect([platform.clipboard.callsOf('setClipboardData'), platform.ui.toast?.title ?? null]).toEqual([[[{ data: '秒杀 云南小粒咖啡' }]], null])
+        expect(vm.tipShow).toBe(false)
+      },
+    },
   ])('$why', async ({ check }) => check())
 })
 
