@@ -41,6 +41,8 @@ describe('withdrawal amount', () => {
     ['undefined', '0'],
     ['', '0'],
     ['lots', '0'],
+    ['1234.5', '1234'],
+    ['1e3', '1000'],
   ])('reads the route value %j as %s', (value, withdrawable) => {
     expect(readWithdrawable(value)).toBe(withdrawable)
   })

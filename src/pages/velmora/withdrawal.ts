@@ -47,10 +47,13 @@ function big(value: string): Big | null {
   }
 }
 
-/** The withdrawable amount of the route, in hundredths; absent or unreadable counts 0. */
+/**
+ * The withdrawable amount of the route in whole hundredths (a part of one is cut off, so that
+ * "全部提现" fills in an amount that may be sent); absent or unreadable counts 0.
+ */
 export function readWithdrawable(value: unknown): string {
   const amount = typeof value === 'string' && value !== 'undefined' ? big(value) : null
-  return amount ? amount.toFixed() : '0'
+  return amount ? amount.round(0, Big.roundDown).toFixed() : '0'
 }
 
 /** The account of an `aliWeChatMes` answer; null when refused or unreadable. */
