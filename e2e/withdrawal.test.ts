@@ -1,3 +1,4 @@
+import { WALLET_EXTRAS } from '../devserver/fixtures/beans'
 import { OTHER_TOKEN, TEST_TOKEN, USERS } from '../devserver/fixtures/users'
 import { expect, scrollToEnd, test, type LocalServer, type Page } from './fixtures'
 
@@ -8,6 +9,8 @@ const WITHDRAW = '/pages/velmora/withdraw'
 const RESULT = '/pages/purchase/payment/withdrawal'
 const FAIL = '/pages/purchase/payment/txfail'
 const BALANCE = USERS[0]!.ripeBeansNum
+// what the wallet hands on: the beans that may only buy goods are not withdrawable
+const WITHDRAWABLE = BALANCE - WALLET_EXTRAS[USERS[0]!.id]!.shoppingOnly
 
 const top = (page: Page) => page.locator('.lx-page[data-top]')
 const toast = (page: Page) => page.getByRole('alert')
@@ -24,8 +27,8 @@ async function lastSmsCode(server: LocalServer, phone: string): Promise<string> 
 }
 
 async function openWithdraw(page: Page, openApp: (hash: string) => Promise<void>) {
-  await openApp(`#${WITHDRAW}?ripBean=${BALANCE}`)
-  await expect(top(page).getByText('可提现熟豆123.45')).toBeVisible()
+  await openApp(`#${WITHDRAW}?ripBean=${WITHDRAWABLE}`)
+  await expect(top(page).getByText('可提现熟豆100')).toBeVisible()
   // WeChat is bound in the sample account: the account load selects it
   await expect(way(page, '微信账户')).toHaveAttribute('aria-checked', 'true')
 }
@@ -81,14 +84,14 @@ test.describe('the sample user', () => {
     await expect(top(page).getByText('低于10个熟豆不能提现哦！')).toBeVisible()
     await top(page).getByRole('button', { name: '知道咯' }).click()
     await expect(top(page).getByText('低于10个熟豆不能提现哦！')).toBeHidden()
-    await top(page).getByLabel('提现金额').fill('123.46')
-    await expect(top(page).getByText('当前最多提现余额为123.45')).toBeVisible()
+    await top(page).getByLabel('提现金额').fill('100.01')
+    await expect(top(page).getByText('当前最多提现余额为100')).toBeVisible()
     await submit(page).click()
     await expect(toast(page)).toHaveText('请填写正确的提现金额')
     expect(await server.requests('userApplayWithDraw')).toHaveLength(0)
 
-    await top(page).getByText('当前最多提现余额为123.45').click()
-    await expect(top(page).getByLabel('提现金额')).toHaveValue('123.45')
+    await top(page).getByText('当前最多提现余额为100').click()
+    await expect(top(page).getByLabel('提现金额')).toHaveValue('100')
     await server.fail('userApplayWithDraw', 'transport')
     await submit(page).click()
     await expect(toast(page)).toHaveText('网络开小差')
@@ -96,7 +99,7 @@ test.describe('the sample user', () => {
     await expect(submit(page)).toBeEnabled()
     await submit(page).click()
     await expect.poll(() => routes(page)).toEqual([WITHDRAW, RESULT])
-    await expect(top(page).locator('.lx-withdrawn__row').last()).toHaveText('剩余熟豆0')
+    await expect(top(page).locator('.lx-withdrawn__row').last()).toHaveText('剩余熟豆23.45')
   })
 
   test('an Alipay withdrawal: the account is saved, the SMS code checked, and the result shows the Alipay channel', async ({ page, server, openApp }) => {

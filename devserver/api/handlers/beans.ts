@@ -1,5 +1,6 @@
 import { LEDGERS, WALLET_EXTRAS, type LedgerLineFixture } from '../../fixtures/beans'
 import { ok, own, refused, withLogin, type Handlers } from '../answers'
+import type { UserRecord } from '../../fixtures/users'
 import { whole } from './goodsList'
 
 const KINDS = ['1', '2']
@@ -13,16 +14,24 @@ function totals(lines: readonly LedgerLineFixture[]) {
   ]
 }
 
+function extraOf(user: UserRecord) {
+  return own(WALLET_EXTRAS, user.id) ?? { todaySignAbtain: 0, shoppingOnly: 0 }
+}
+
+/** The ripe beans (hundredths) the user may withdraw now: those that may only buy goods stay. */
+export function withdrawableBeans(user: UserRecord): number {
+  return Math.max(0, user.ripeBeansNum - extraOf(user).shoppingOnly)
+}
+
 export const beanHandlers: Handlers = {
   // the balance follows the user record, which checkouts (and withdrawals) change
   getPickUpUserInfo: withLogin((_, user) => {
-    const extra = own(WALLET_EXTRAS, user.id) ?? { todaySignAbtain: 0, shoppingOnly: 0 }
     return ok({
       unRipBean: user.unripeBeansNum,
       ripBean: user.ripeBeansNum,
       freezeBeans: user.freezeRipeBeansNum,
-      todaySignAbtain: extra.todaySignAbtain,
-      ripeBeansCash: Math.max(0, user.ripeBeansNum - extra.shoppingOnly),
+      todaySignAbtain: extraOf(user).todaySignAbtain,
+      ripeBeansCash: withdrawableBeans(user),
     })
   }),
 

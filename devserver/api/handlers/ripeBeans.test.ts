@@ -54,6 +54,15 @@ describe('withdrawal', () => {
     expect(await balance()).toBe(before)
   })
 
+  it('pays out only what the wallet counts withdrawable, never the beans that may only buy goods', async () => {
+    const wallet = (await api('/api/usercenter/user/app/getPickUpUserInfo', undefined, TEST_TOKEN, 'GET')).data as { ripBean: number; ripeBeansCash: number }
+    expect(wallet.ripeBeansCash).toBeLessThan(wallet.ripBean)
+    const over = String((wallet.ripeBeansCash + 100) / 100)
+    expect(await withdraw({ ripBeanNum: over, payOrigin: 2 })).toMatchObject({ success: false, msg: '可提现熟豆不足' })
+    expect(await balance()).toBe(wallet.ripBean)
+    expect((await withdraw({ ripBeanNum: String(wallet.ripeBeansCash / 100), payOrigin: 2 })).success).toBe(true)
+  })
+
   it('refuses a WeChat withdrawal of a user without WeChat', async () => {
     expect(await withdraw({ ripBeanNum: '10', payOrigin: 2 }, OTHER_TOKEN)).toMatchObject({ success: false })
   })

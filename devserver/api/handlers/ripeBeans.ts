@@ -3,6 +3,7 @@ import { WITHDRAW_FEE_PERCENT, WITHDRAW_MINIMUM, seedRipening, seedWithdrawals, 
 import type { UserRecord } from '../../fixtures/users'
 import { isRecord, ok, refused, withLogin, type Envelope, type Handlers } from '../answers'
 import { resetScoped, type State } from '../state'
+import { withdrawableBeans } from './beans'
 import { codeMatches, loginState } from './login'
 
 const withdrawals = resetScoped(seedWithdrawals)
@@ -44,7 +45,8 @@ function withdraw(state: State, user: UserRecord, body: unknown): Envelope {
   const amount = hundredthsOf(body.ripBeanNum)
   if (amount === null || amount <= 0) return refused('提现金额不正确')
   if (amount < WITHDRAW_MINIMUM) return refused('低于10个熟豆不能提现')
-  if (amount > user.ripeBeansNum) return refused('可提现熟豆不足')
+  // the wallet's "ripeBeansCash": beans that may only buy goods are never paid out
+  if (amount > withdrawableBeans(user)) return refused('可提现熟豆不足')
   if (body.payOrigin === WEIXIN && !weixinBound(state, user)) return refused('请先绑定微信')
   if (body.payOrigin === ALIPAY) {
     const account = text(body.account)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Way, readWithdrawable, submitProblem, wayAfterLoad, withinBalance } from './withdrawal'
+import { Way, readWithdrawable, sentAmount, submitProblem, wayAfterLoad, withinBalance } from './withdrawal'
 
 describe('withdrawal amount', () => {
   it.each([
@@ -10,6 +10,9 @@ describe('withdrawal amount', () => {
     ['0.1', '0', false],
     ['abc', '1234', false],
     ['-5', '1234', true],
+    ['1e1', '1234', false],
+    ['12.345', '1235', false],
+    ['12.', '1234', true],
   ])('%j against %s hundredths is within: %s', (amount, withdrawable, within) => {
     expect(withinBalance(amount, withdrawable)).toBe(within)
   })
@@ -24,6 +27,10 @@ describe('withdrawal amount', () => {
     ['9.99', Way.weixin, 'minimum'],
     ['10', Way.weixin, null],
     ['16.1', Way.alipay, null],
+    // no amount the server reads: in exponent notation, or past the fen
+    ['1e1', Way.weixin, 'amount'],
+    ['10.005', Way.weixin, 'amount'],
+    ['Infinity', Way.weixin, 'amount'],
   ] as const)('%j with way %s: %s', (amount, way, problem) => {
     expect(submitProblem(amount, '1610', way)).toBe(problem)
   })
@@ -34,8 +41,20 @@ describe('withdrawal amount', () => {
     ['undefined', '0'],
     ['', '0'],
     ['lots', '0'],
+    ['1234.5', '1234'],
+    ['1e3', '1000'],
   ])('reads the route value %j as %s', (value, withdrawable) => {
     expect(readWithdrawable(value)).toBe(withdrawable)
+  })
+
+  it.each([
+    ['20', '20'],
+    [' 12. ', '12'],
+    ['016.10', '16.1'],
+    ['.5', '0.5'],
+    ['1e1', ''],
+  ])('sends the typed %j as %j', (typed, sent) => {
+    expect(sentAmount(typed)).toBe(sent)
   })
 
   it('selects WeChat when bound, else Alipay when set, else keeps the choice', () => {

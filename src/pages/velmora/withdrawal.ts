@@ -47,10 +47,13 @@ function big(value: string): Big | null {
   }
 }
 
-/** The withdrawable amount of the route, in hundredths; absent or unreadable counts 0. */
+/**
+ * The withdrawable amount of the route in whole hundredths (a part of one is cut off, so that
+ * "全部提现" fills in an amount that may be sent); absent or unreadable counts 0.
+ */
 export function readWithdrawable(value: unknown): string {
   const amount = typeof value === 'string' && value !== 'undefined' ? big(value) : null
-  return amount ? amount.toFixed() : '0'
+  return amount ? amount.round(0, Big.roundDown).toFixed() : '0'
 }
 
 /** The account of an `aliWeChatMes` answer; null when refused or unreadable. */
@@ -60,13 +63,27 @@ export function readWithdrawAccount(answer: ApiResponse | null | undefined): Wit
   return { phone: text(data.phone), openId: text(data.openId), name: text(data.name), realName: text(data.realName), aliLoginName: text(data.aliLoginName) }
 }
 
+// Yuan as typed in plain notation, to the fen at most: "1e1" or "10.005" would go to the server
+// as they stand, and it reads no such amount.
+const TYPED = /^-?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
+
+function typedAmount(amount: string): Big | null {
+  const trimmed = amount.trim()
+  return TYPED.test(trimmed) ? new Big(trimmed) : null
+}
+
+/** The typed amount as it is sent: "12." goes as "12", "016.10" as "16.1"; "" when it is no amount. */
+export function sentAmount(amount: string): string {
+  return typedAmount(amount)?.toFixed() ?? ''
+}
+
 /**
  * True while the typed amount (whole beans) is within the withdrawable amount (hundredths). An
  * empty amount counts as within, so the fee statement shows; text that is no number is not.
  */
 export function withinBalance(amount: string, withdrawable: string): boolean {
   if (amount.trim() === '') return true
-  const typed = big(amount)
+  const typed = typedAmount(amount)
   const limit = big(withdrawable) ?? new Big(0)
   return typed !== null && typed.times(100).lte(limit)
 }
@@ -75,7 +92,7 @@ export type SubmitProblem = 'amount' | 'way' | 'minimum'
 
 /** Why a withdrawal may not go out as typed, checked in the order the user is told; null when it may. */
 export function submitProblem(amount: string, withdrawable: string, way: Way): SubmitProblem | null {
-  const typed = big(amount)
+  const typed = typedAmount(amount)
   if (typed === null || !withinBalance(amount, withdrawable)) return 'amount'
   if (way === Way.none) return 'way'
   if (typed.lt(MINIMUM_BEANS)) return 'minimum'
