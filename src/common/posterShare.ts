@@ -14,9 +14,16 @@ export function sharePoster(imageUrl: string, scene: ShareScene): void {
   if (imageUrl) host.weixinShare({ scene, type: 2, imageUrl }).catch(() => undefined)
 }
 
-/** Saves the poster to the album; a refused album permission opens the app's settings, other failures show nothing. */
+// a second tap on "保存" while the first save is out would put the poster in the album twice
+let saving = false
+
+/**
+ * Saves the poster to the album; a refused album permission opens the app's settings, other
+ * failures show nothing. A call while a save is still out does nothing.
+ */
 export async function savePoster(url: string): Promise<void> {
-  if (!url) return
+  if (!url || saving) return
+  saving = true
   try {
     const file = await net.downloadFile({ url })
     if (file.statusCode !== 200) return
@@ -24,6 +31,8 @@ export async function savePoster(url: string): Promise<void> {
     ui.showToast({ title: '保存成功', icon: 'success', duration: 2000 })
   } catch (error) {
     if (isPlatformError(error) && error.errMsg === ALBUM_AUTH_DENIED) host.openAppSettings().catch(() => undefined)
+  } finally {
+    saving = false
   }
 }
 

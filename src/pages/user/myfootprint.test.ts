@@ -99,6 +99,19 @@ describe('footprints page', () => {
     expect(days(page)).toHaveLength(2)
   })
 
+  it('a quick turn of two months marks the month shown, not the one whose answer came last', async () => {
+    const page = open({ queryExist: HELD })
+    await flushPromises()
+    await page.wrapper.find('[data-prev]').trigger('click')
+    await page.wrapper.find('[data-prev]').trigger('click')
+    const [load, november, october] = page.http.callsOf('queryExist')
+    load!.answer(ok(['2026-12-28', '2026-11-20']))
+    october!.answer(ok(['2026-10-05']))
+    november!.answer(ok(['2026-11-20']))
+    await flushPromises()
+    expect([october!.arg, page.wrapper.findAll('[data-mark]').map((m) => m.element.parentElement?.getAttribute('data-day'))]).toEqual([{ dateTime: '2026-10' }, ['2026-10-05']])
+  })
+
   it('a tick only ticks; "删除" sends the ticked ids of both days in one array after the confirm, then lists all days unticked', async () => {
     const page = open({ deleteBatchByIds: ok() })
     await flushPromises()

@@ -56,6 +56,22 @@ describe('share page', () => {
     expect(platform.ui.toast).toMatchObject({ title: '保存成功', icon: 'success', duration: 2000 })
   })
 
+  it('a second "保存" while the first save is out saves nothing more', async () => {
+    const { item } = await open()
+    let arrive!: (file: { statusCode: number; tempFilePath: string }) => void
+    const held = platform.net.onDownload
+    platform.net.onDownload = () => new Promise((resolve) => (arrive = resolve))
+    await item('保存').trigger('click')
+    await item('保存').trigger('click')
+    platform.net.onDownload = held
+    arrive({ statusCode: 200, tempFilePath: 'blob:poster' })
+    await flushPromises()
+    expect([platform.net.callsOf('downloadFile').length, platform.media.callsOf('saveImageToPhotosAlbum')]).toEqual([1, [[{ filePath: 'blob:poster' }]]])
+    await item('保存').trigger('click')
+    await flushPromises()
+    expect(platform.media.callsOf('saveImageToPhotosAlbum').length).toBe(2)
+  })
+
   it.each([
     { why: 'refused', answer: refused() },
     { why: 'dropped', answer: new Error('dropped') },
