@@ -273,6 +273,21 @@ describe('frames in', () => {
     expect(sent().filter((f) => f.cmd === 19 && f.type === '1')).toHaveLength(1)
     expect(steps.setScrollAnimation).toHaveBeenCalledWith(false)
   })
+
+  it('lets a pull ask again when its request could not go out or its socket dropped before the answer', async () => {
+    const chat = await loggedIn()
+    const pulls = (i = -1) => sent(i).filter((f) => f.cmd === 19 && f.type === '1')
+    chat.loadHistory()
+    platform.socket.lastTask!.drop()
+    chat.loadHistory() // the socket is closed: nothing goes out, nothing is awaited
+    expect(pulls(0)).toHaveLength(1)
+    expect(chat.isLoding).toBe(false)
+    vi.advanceTimersByTime(30000)
+    await vi.runAllTicks()
+    platform.socket.lastTask!.open()
+    chat.loadHistory()
+    expect(pulls()).toHaveLength(1)
+  })
 })
 
 describe('frames out', () => {
