@@ -191,13 +191,13 @@ describe('composer', () => {
 
   it.each([
     { why: 'a failed post shows the platform error in a one-button modal', upload: 'fails', modal: [[{ content: 'uploadFile:fail timeout', showCancel: false }]] },
+    { why: 'a post the storage refuses is no picture sent either', upload: 'refused', modal: [[{ content: 'uploadFile:fail status 403', showCancel: false }]] },
     { why: 'a cancelled pick sends nothing', upload: 'cancelled', modal: [] },
   ])('$why', async ({ upload, modal }) => {
     const page = await openChat()
-    if (upload === 'fails') {
-      platform.media.chooseAnswer = chosenImages('tmp/photo.png')
-      platform.net.onUpload = () => platformError('uploadFile', 'timeout')
-    }
+    if (upload !== 'cancelled') platform.media.chooseAnswer = chosenImages('tmp/photo.png')
+    if (upload === 'fails') platform.net.onUpload = () => platformError('uploadFile', 'timeout')
+    if (upload === 'refused') platform.net.onUpload = () => ({ statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' })
     await page.wrapper.find('[data-pick-picture]').trigger('click')
     await flushPromises()
     expect(platform.ui.callsOf('showModal')).toEqual(modal)
