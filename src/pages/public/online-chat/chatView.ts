@@ -1,7 +1,7 @@
 import { buildUrl } from '@/platform/shell'
 import { ChatDateUtil } from './chatDate'
 import type { ChatMessage } from './chatProtocol'
-import { idText, type GoodsDetail, type OrderLine } from './conversation'
+import { alike, idText, type GoodsDetail, type OrderLine } from './conversation'
 
 export const PRIZE_GOODS_PAGE = '/pages/goods/productdetails/luckProductDetail'
 export const GOODS_PAGE = '/pages/goods/productdetails/productdetails'
@@ -30,9 +30,6 @@ export function dateFormat(time: unknown, now = Date.now()): string {
 export const titleFilter = (text: unknown) => cut(text, 27)
 export const materFilter = (text: unknown) => cut(text, 4)
 export const readFilter = (isReady: unknown) => (Number(isReady) > 0 ? '已读' : '未读')
-
-/** True when two values are alike by value, number or text. */
-export const alike = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** An agent's message: `isManual` 1 or true. */
 export const isAgent = (message: ChatMessage) => message.isManual === true || alike(message.isManual, 1)
