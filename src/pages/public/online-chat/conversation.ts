@@ -230,7 +230,7 @@ export function mergeHistory(batch: ChatMessage[], shown: ChatMessage[], failed:
   const end = batch.at(-1)
   const inBatch = new Set(batch.map((m) => m.id))
   const list = msgSort([...batch, ...shown.filter((m) => !inBatch.has(m.id)), ...failed])
-  return { list, images: pictureList(list), seam, end }
+  return { list, seam, end }
 }
 
 /** The ids and the first set time of an offline batch, for its read receipt. */

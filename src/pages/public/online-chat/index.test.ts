@@ -243,6 +243,15 @@ describe('composer', () => {
     expect(playing()).toEqual([false, false])
   })
 
+  it('opens a tapped picture in the viewer over the pictures of the list, in list order', async () => {
+    const picture = (id: string, url: string) => incoming(id, AGENT, '', { msg: { id: 1, type: '1', createTime: Date.now(), content: { url, w: 100, h: 100 } } })
+    const page = await openChat([picture('P1', 'img/a.png'), incoming('T1', AGENT, '好的'), picture('P2', 'img/b.png')])
+    await page.wrapper.findAll('img[alt="图片"]')[1]!.trigger('click')
+    const [[options]] = platform.media.callsOf('previewImage') as [[{ urls: string[]; current: string; indicator: string }]]
+    expect(options.urls).toEqual([expect.stringMatching(/\/img\/a\.png$/), expect.stringMatching(/\/img\/b\.png$/)])
+    expect(options).toMatchObject({ current: options.urls[1], indicator: 'none' })
+  })
+
   it('starts no recording for a touch with two fingers', async () => {
     const page = await openChat()
     await page.wrapper.find('[data-switch-voice]').trigger('click')
