@@ -21,9 +21,11 @@ const cut = (text: unknown, length: number) => {
   return chars.length > length ? `${chars.slice(0, length).join('')}...` : chars.join('')
 }
 
-/** The time label over a message of the other side; empty without a time, or with one that is no time. */
+/** The time label over a message of the other side; empty without a time, or with one that is no date. */
 export function dateFormat(time: unknown, now = Date.now()): string {
-  if (time === undefined || time === null || time === '' || !Number.isFinite(Number(time))) return ''
+  if (time === undefined || time === null || time === '') return ''
+  // a number beyond the dates there are would be drawn as "NaN-NaN-NaN"
+  if (Number.isNaN(new Date(Math.trunc(Number(time))).getTime())) return ''
   return ChatDateUtil.wxAlertDate(time as number, now)
 }
 
