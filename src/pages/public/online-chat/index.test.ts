@@ -227,6 +227,21 @@ describe('composer', () => {
     expect(chatSent()).toHaveLength(1)
   })
 
+  it('drops a running recording when the page hides: the recorder stops and nothing is sent', async () => {
+    const page = await openChat()
+    await page.wrapper.find('[data-switch-voice]').trigger('click')
+    await page.wrapper.find('[data-hold-to-talk]').trigger('touchstart', { touches: [{ identifier: 1, clientY: 500 }] })
+    await flushPromises()
+    page.hook('onHide')
+    await flushPromises()
+    expect(platform.media.recorder.callsOf('stop')).toHaveLength(1)
+    expect(page.wrapper.find('[data-record-overlay]').exists()).toBe(false)
+    page.hook('onShow')
+    await page.wrapper.find('[data-hold-to-talk]').trigger('touchend', { touches: [] })
+    await flushPromises()
+    expect(chatSent()).toEqual([])
+  })
+
   it('marks the voice message playing until its sound ends; a tap on another moves the mark', async () => {
     const voice = (id: string) => incoming(id, AGENT, '', { msg: { id: 1, type: '5', createTime: Date.now(), content: { length: '00:05', url: `blob:${id}` } } })
     const page = await openChat([voice('V1'), voice('V2')])
