@@ -299,13 +299,22 @@ describe('frames out', () => {
 
   it('keeps a message that cannot be sent: no socket, or a send that fails', async () => {
     const chat = connection()
-    const msg = { id: 'M9' } as ChatMessage
+    const msg = { id: 'M9', from: USER } as ChatMessage
     chat.socketMsg(msg)
     await chat.initData()
     chat.socketMsg(msg) // still connecting
     platform.socket.lastTask!.open()
     chat.socketMsg(msg)
     expect(steps.keepFailed).toHaveBeenCalledTimes(2)
-    expect(platform.socket.lastTask!.sent).toEqual(['{"id":"M9"}'])
+    expect(platform.socket.lastTask!.sent).toEqual([`{"id":"M9","from":"${USER}"}`])
+  })
+
+  it('keeps a message made before the user lookup instead of sending it without a sender', async () => {
+    const chat = connection()
+    await chat.initData()
+    platform.socket.lastTask!.open()
+    chat.socketMsg({ id: 'M8', from: undefined } as unknown as ChatMessage)
+    expect(steps.keepFailed).toHaveBeenCalledTimes(1)
+    expect(platform.socket.lastTask!.sent).toEqual([])
   })
 })

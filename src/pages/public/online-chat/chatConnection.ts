@@ -176,7 +176,8 @@ export class ChatConnection {
 
   /** Sends a chat message; one that cannot go out is kept by the conversation. */
   socketMsg(message: ChatMessage): void {
-    if (!this.socketTask?.send(JSON.stringify(message))) this.deps.steps.keepFailed(message)
+    // one made before the user lookup has no sender and would reach nobody: it waits for a resend
+    if (!message.from || !this.socketTask?.send(JSON.stringify(message))) this.deps.steps.keepFailed(message)
   }
 
   /** Handles one server frame; a frame that is not a JSON object is dropped. */
