@@ -273,6 +273,21 @@ describe('frames in', () => {
     expect(sent().filter((f) => f.cmd === 19 && f.type === '1')).toHaveLength(1)
     expect(steps.setScrollAnimation).toHaveBeenCalledWith(false)
   })
+
+  it('lets a pull ask again when its request could not go out or its socket dropped before the answer', async () => {
+    const chat = await loggedIn()
+    const pulls = (i = -1) => sent(i).filter((f) => f.cmd === 19 && f.type === '1')
+    chat.loadHistory()
+    platform.socket.lastTask!.drop()
+    chat.loadHistory() // the socket is closed: nothing goes out, nothing is awaited
+    expect(pulls(0)).toHaveLength(1)
+    expect(chat.isLoding).toBe(false)
+    vi.advanceTimersByTime(30000)
+    await vi.runAllTicks()
+    platform.socket.lastTask!.open()
+    chat.loadHistory()
+    expect(pulls()).toHaveLength(1)
+  })
 })
 
 describe('frames out', () => {
@@ -284,13 +299,22 @@ describe('frames out', () => {
 
   it('keeps a message that cannot be sent: no socket, or a send that fails', async () => {
     const chat = connection()
-    const msg = { id: 'M9' } as ChatMessage
+    const msg = { id: 'M9', from: USER } as ChatMessage
     chat.socketMsg(msg)
     await chat.initData()
     chat.socketMsg(msg) // still connecting
     platform.socket.lastTask!.open()
     chat.socketMsg(msg)
     expect(steps.keepFailed).toHaveBeenCalledTimes(2)
-    expect(platform.socket.lastTask!.sent).toEqual(['{"id":"M9"}'])
+    expect(platform.socket.lastTask!.sent).toEqual([`{"id":"M9","from":"${USER}"}`])
+  })
+
+  it('keeps a message made before the user lookup instead of sending it without a sender', async () => {
+    const chat = connection()
+    await chat.initData()
+    platform.socket.lastTask!.open()
+    chat.socketMsg({ id: 'M8', from: undefined } as unknown as ChatMessage)
+    expect(steps.keepFailed).toHaveBeenCalledTimes(1)
+    expect(platform.socket.lastTask!.sent).toEqual([])
   })
 })

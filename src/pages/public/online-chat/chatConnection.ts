@@ -142,6 +142,8 @@ export class ChatConnection {
       if (this.socketTask !== task) return
       this.socketOpen = false
       this.stopHeartbeat()
+      // a history page asked on this socket is never answered now: its indicator goes, the next pull asks again
+      if (this.isHistoryLoading) this.isHistoryLoading = this.isLoding = false
       if (!this.userDisconnect) this.reconnect()
     })
     task.onError(() => bottomToast('通信系统异常！'))
@@ -174,7 +176,8 @@ export class ChatConnection {
 
   /** Sends a chat message; one that cannot go out is kept by the conversation. */
   socketMsg(message: ChatMessage): void {
-    if (!this.socketTask?.send(JSON.stringify(message))) this.deps.steps.keepFailed(message)
+    // one made before the user lookup has no sender and would reach nobody: it waits for a resend
+    if (!message.from || !this.socketTask?.send(JSON.stringify(message))) this.deps.steps.keepFailed(message)
   }
 
   /** Handles one server frame; a frame that is not a JSON object is dropped. */
@@ -261,18 +264,19 @@ export class ChatConnection {
   /** The user pulled to the top: one history page, unless one is awaited. */
   loadHistory(): void {
     if (this.isHistoryLoading) return
+    // a request that cannot go out awaits no answer, which would block every later pull
+    if (!this.sendFrame(historyFrame(this.userId, this.groupId, this.offset))) return
     this.isLoding = true
     this.isHistoryLoading = true
     this.deps.steps.setScrollAnimation(false)
-    this.defaultHistoryCmd()
   }
 
   defaultReadMessageCmd(ack: { mids: string[]; firstTime: unknown }): void {
     this.sendFrame(readFrame(this.userId, this.groupId, ack))
   }
 
-  private sendFrame(frame: object): void {
-    this.socketTask?.send(JSON.stringify(frame))
+  private sendFrame(frame: object): boolean {
+    return this.socketTask?.send(JSON.stringify(frame)) ?? false
   }
 
   private stopHeartbeat(): void {

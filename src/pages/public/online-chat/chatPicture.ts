@@ -1,6 +1,7 @@
 import type { OssPolicy } from '@/common/uploadImage'
 import { media } from '@/platform/media'
 import { forgetTempFile, tempFileUrl } from '@/platform/media/tempFiles'
+import { platformError } from '@/platform/error'
 import { net } from '@/platform/net'
 import { ui } from '@/platform/ui'
 import { objectKey } from './chatView'
@@ -15,7 +16,7 @@ export interface StoredPicture {
 /**
  * Lets the user pick one album picture, posts it to the storage under the signed policy and
  * resolves with its key and size. Null when the user cancels or the size cannot be read; a failed
- * post shows the platform's error text in a one-button modal. The picked file is let go either way.
+ * or refused post shows the platform's error text in a one-button modal. The picked file is let go either way.
  */
 export async function pickAndUpload(policy: OssPolicy): Promise<StoredPicture | null> {
   let file
@@ -27,13 +28,14 @@ export async function pickAndUpload(policy: OssPolicy): Promise<StoredPicture | 
   if (!file) return null
   const key = objectKey(policy.fileName ?? '', file.path)
   try {
-    // the storage's answer is not examined: a post that completes counts as stored
-    await net.uploadFile({
+    const { statusCode } = await net.uploadFile({
       url: policy.host,
       filePath: file.path,
       name: 'file',
       formData: { key, policy: policy.policy, OSSAccessKeyId: policy.accessId, success_action_status: '200', signature: policy.signature },
     })
+    // a post the storage refuses (an expired policy) keeps no picture: a message naming it would show none
+    if (statusCode < 200 || statusCode > 299) throw platformError('uploadFile', `status ${statusCode}`)
     const info = await media.getImageInfo({ src: tempFileUrl(file.path) }).catch(() => null)
     return info ? { url: key, w: info.width, h: info.height } : null
   } catch (error) {

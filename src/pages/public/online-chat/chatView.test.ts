@@ -13,6 +13,7 @@ describe('chat labels', () => {
   it.each([
     { why: 'no time', time: undefined, label: '' },
     { why: 'a time that is no number', time: 'soon', label: '' },
+    { why: 'a number past the last date there is', time: 1e20, label: '' },
     { why: 'a time as text', time: '1767000000000', label: '刚刚' },
   ])('labels $why "$label"', ({ time, label }) => expect(dateFormat(time, 1767000010000)).toBe(label))
 

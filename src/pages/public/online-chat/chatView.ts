@@ -1,7 +1,7 @@
 import { buildUrl } from '@/platform/shell'
 import { ChatDateUtil } from './chatDate'
 import type { ChatMessage } from './chatProtocol'
-import { idText, type GoodsDetail, type OrderLine } from './conversation'
+import { alike, idText, type GoodsDetail, type OrderLine } from './conversation'
 
 export const PRIZE_GOODS_PAGE = '/pages/goods/productdetails/luckProductDetail'
 export const GOODS_PAGE = '/pages/goods/productdetails/productdetails'
@@ -21,18 +21,17 @@ const cut = (text: unknown, length: number) => {
   return chars.length > length ? `${chars.slice(0, length).join('')}...` : chars.join('')
 }
 
-/** The time label over a message of the other side; empty without a time, or with one that is no time. */
+/** The time label over a message of the other side; empty without a time, or with one that is no date. */
 export function dateFormat(time: unknown, now = Date.now()): string {
-  if (time === undefined || time === null || time === '' || !Number.isFinite(Number(time))) return ''
+  if (time === undefined || time === null || time === '') return ''
+  // a number beyond the dates there are would be drawn as "NaN-NaN-NaN"
+  if (Number.isNaN(new Date(Math.trunc(Number(time))).getTime())) return ''
   return ChatDateUtil.wxAlertDate(time as number, now)
 }
 
 export const titleFilter = (text: unknown) => cut(text, 27)
 export const materFilter = (text: unknown) => cut(text, 4)
 export const readFilter = (isReady: unknown) => (Number(isReady) > 0 ? '已读' : '未读')
-
-/** True when two values are alike by value, number or text. */
-export const alike = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** An agent's message: `isManual` 1 or true. */
 export const isAgent = (message: ChatMessage) => message.isManual === true || alike(message.isManual, 1)

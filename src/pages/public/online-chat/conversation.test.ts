@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from './chatProtocol'
-import { addressed, batchAck, isCheckOut, joinGroups, makeMessage, mergeHistory, msgSort, readEntry, restoreFailed, setPicSize } from './conversation'
+import { addressed, batchAck, isCheckOut, joinGroups, makeMessage, mergeHistory, msgSort, pictureList, readEntry, restoreFailed, setPicSize } from './conversation'
 
 const msg = (id: string, createTime: number, fields: Partial<ChatMessage> = {}) =>
   ({ id, type: 2, createTime, msg: { id: 1, type: '0', createTime, content: { text: id } }, ...fields }) as ChatMessage
@@ -81,7 +81,7 @@ describe('merging', () => {
 
   it('lists each picture address once', () => {
     const picture = (id: string) => msg(id, 1, { msg: { id: 1, type: 1, createTime: 1, content: { url: 'img/a.png' } } })
-    expect(mergeHistory([picture('p1'), picture('p2')], [], []).images).toEqual([expect.stringMatching(/img\/a\.png$/)])
+    expect(pictureList([picture('p1'), picture('p2')])).toEqual([expect.stringMatching(/img\/a\.png$/)])
   })
 
   it('acknowledges a batch with its ids and its first set time', () => {

@@ -39,7 +39,8 @@ export function idText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+/** True when two values are alike by value, number or text. */
+export const alike = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 function parseRecord(text: string | undefined): Record<string, unknown> | null {
   if (!text || text === 'undefined') return null
@@ -89,13 +90,13 @@ export function readEntry(query: Record<string, string | undefined>): ChatEntry 
     const record = parseRecord(query.mark)
     if (!record) return entry
     const { msgType, ...rest } = record
-    if (sameValue(msgType, 5)) {
+    if (alike(msgType, 5)) {
       entry.mark = { id: record.id, marketType: record.marketType, title: record.title }
-    } else if (sameValue(msgType, 6)) {
+    } else if (alike(msgType, 6)) {
       entry.mark = rest
       entry.orderInfo = { id: record.id, goods: [{ goodsSkuImg: record.url, skuPrice: record.pice, goodsSkuDesc: record.material, goodsTitle: record.title }] }
       entry.orderId = idText(record.id)
-    } else if (sameValue(msgType, 7)) {
+    } else if (alike(msgType, 7)) {
       entry.mark = rest
       entry.goodsDetail = {
         goodsId: record.id,
@@ -174,12 +175,12 @@ const LISTED = new Set(['0', '1', '3', '4', '5'])
 
 /** A chat message (type 2) of a kind the list draws. */
 export function isListed(message: ChatMessage): boolean {
-  return sameValue(message.type, 2) && LISTED.has(String(message.msg?.type))
+  return alike(message.type, 2) && LISTED.has(String(message.msg?.type))
 }
 
 /** A picture message: type 2 and picture content, by value. */
 export function isPicture(message: unknown): message is ChatMessage {
-  return isRecord(message) && sameValue(message.type, 2) && isRecord(message.msg) && sameValue(message.msg.type, 1)
+  return isRecord(message) && alike(message.type, 2) && isRecord(message.msg) && alike(message.msg.type, 1)
 }
 
 /** The viewer's address of a picture message. */
@@ -229,7 +230,7 @@ export function mergeHistory(batch: ChatMessage[], shown: ChatMessage[], failed:
   const end = batch.at(-1)
   const inBatch = new Set(batch.map((m) => m.id))
   const list = msgSort([...batch, ...shown.filter((m) => !inBatch.has(m.id)), ...failed])
-  return { list, images: pictureList(list), seam, end }
+  return { list, seam, end }
 }
 
 /** The ids and the first set time of an offline batch, for its read receipt. */

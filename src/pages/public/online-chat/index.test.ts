@@ -191,13 +191,13 @@ describe('composer', () => {
 
   it.each([
     { why: 'a failed post shows the platform error in a one-button modal', upload: 'fails', modal: [[{ content: 'uploadFile:fail timeout', showCancel: false }]] },
+    { why: 'a post the storage refuses is no picture sent either', upload: 'refused', modal: [[{ content: 'uploadFile:fail status 403', showCancel: false }]] },
     { why: 'a cancelled pick sends nothing', upload: 'cancelled', modal: [] },
   ])('$why', async ({ upload, modal }) => {
     const page = await openChat()
-    if (upload === 'fails') {
-      platform.media.chooseAnswer = chosenImages('tmp/photo.png')
-      platform.net.onUpload = () => platformError('uploadFile', 'timeout')
-    }
+    if (upload !== 'cancelled') platform.media.chooseAnswer = chosenImages('tmp/photo.png')
+    if (upload === 'fails') platform.net.onUpload = () => platformError('uploadFile', 'timeout')
+    if (upload === 'refused') platform.net.onUpload = () => ({ statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' })
     await page.wrapper.find('[data-pick-picture]').trigger('click')
     await flushPromises()
     expect(platform.ui.callsOf('showModal')).toEqual(modal)
@@ -227,6 +227,21 @@ describe('composer', () => {
     expect(chatSent()).toHaveLength(1)
   })
 
+  it('drops a running recording when the page hides: the recorder stops and nothing is sent', async () => {
+    const page = await openChat()
+    await page.wrapper.find('[data-switch-voice]').trigger('click')
+    await page.wrapper.find('[data-hold-to-talk]').trigger('touchstart', { touches: [{ identifier: 1, clientY: 500 }] })
+    await flushPromises()
+    page.hook('onHide')
+    await flushPromises()
+    expect(platform.media.recorder.callsOf('stop')).toHaveLength(1)
+    expect(page.wrapper.find('[data-record-overlay]').exists()).toBe(false)
+    page.hook('onShow')
+    await page.wrapper.find('[data-hold-to-talk]').trigger('touchend', { touches: [] })
+    await flushPromises()
+    expect(chatSent()).toEqual([])
+  })
+
   it('marks the voice message playing until its sound ends; a tap on another moves the mark', async () => {
     const voice = (id: string) => incoming(id, AGENT, '', { msg: { id: 1, type: '5', createTime: Date.now(), content: { length: '00:05', url: `blob:${id}` } } })
     const page = await openChat([voice('V1'), voice('V2')])
@@ -241,6 +256,15 @@ describe('composer', () => {
     player!.end()
     await flushPromises()
     expect(playing()).toEqual([false, false])
+  })
+
+  it('opens a tapped picture in the viewer over the pictures of the list, in list order', async () => {
+    const picture = (id: string, url: string) => incoming(id, AGENT, '', { msg: { id: 1, type: '1', createTime: Date.now(), content: { url, w: 100, h: 100 } } })
+    const page = await openChat([picture('P1', 'img/a.png'), incoming('T1', AGENT, '好的'), picture('P2', 'img/b.png')])
+    await page.wrapper.findAll('img[alt="图片"]')[1]!.trigger('click')
+    const [[options]] = platform.media.callsOf('previewImage') as [[{ urls: string[]; current: string; indicator: string }]]
+    expect(options.urls).toEqual([expect.stringMatching(/\/img\/a\.png$/), expect.stringMatching(/\/img\/b\.png$/)])
+    expect(options).toMatchObject({ current: options.urls[1], indicator: 'none' })
   })
 
   it('starts no recording for a touch with two fingers', async () => {
