@@ -1,3 +1,5 @@
+import { daysInMonth } from '@/common/calendarMonth'
+
 /** A date as the birthday picker hands it back: month and day count from 1. */
 export interface PickedDate {
   year: number
@@ -14,9 +16,7 @@ export function optionHeight(columnWidth: number): number {
 }
 
 /** Days of a month (1 to 12) of a year, leap years counted. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
+export { daysInMonth }
 
 /** Years from this year down to 1901. */
 export function yearsDown(now: Date): number[] {

@@ -39,7 +39,7 @@ describe('months', () => {
     { from: [2020, 12], step: 1, to: { year: 2021, month: 1 } },
     { from: [2020, 1], step: -1, to: { year: 2019, month: 12 } },
     { from: [2020, 7], step: -7, to: { year: 2019, month: 12 } },
-  ])('$from moved by $step', ({ from, step, to }) => expect(shiftMonth(from[0]!, from[1]!, step)).toEqual(to))
+  ])('$from moved by $step', ({ from, step, to }) => expect(shiftMonth({ year: from[0]!, month: from[1]! }, step)).toEqual(to))
 
   it('compares by year first', () => {
     expect([compareMonth({ year: 2019, month: 12 }, { year: 2020, month: 1 }), compareMonth({ year: 2020, month: 7 }, { year: 2020, month: 7 })]).toEqual([-1, 0])

@@ -1,4 +1,5 @@
 /** The month calendar of the sign-in page as plain data: which day is signed, gone, today or ahead. */
+import { compareMonth, dayText, daysInMonth } from '@/common/calendarMonth'
 
 /** A day as year, month (1 to 12) and day of the month. */
 export interface CalendarDay {
@@ -19,14 +20,11 @@ export interface DayCell {
   isSign: 0 | 1
 }
 
-/** The weekday names; a row starts on Sunday. */
-export const WEEKDAYS: readonly string[] = ['日', '一', '二', '三', '四', '五', '六']
-
-const two = (n: number) => String(n).padStart(2, '0')
+export { WEEKDAYS, compareMonth, shiftMonth } from '@/common/calendarMonth'
 
 /** "YYYY-MM-DD" with two-digit month and day, so it compares as text with the server's dates. */
 export function dateText({ year, month, day }: CalendarDay): string {
-  return `${year}-${two(month)}-${two(day)}`
+  return dayText(year, month, day)
 }
 
 /** Today on the device's clock. */
@@ -34,14 +32,7 @@ export function calendarToday(now = new Date()): CalendarDay {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
 
-/** -1, 0 or 1 as the month of `a` lies before, on or after the month of `b`. */
-export function compareMonth(a: { year: number; month: number }, b: { year: number; month: number }): number {
-  return Math.sign(a.year * 12 + a.month - (b.year * 12 + b.month))
-}
 
 function stateOf(cell: CalendarDay, today: CalendarDay, signed: boolean): DayState {
   if (signed) return 'signed'
@@ -65,10 +56,4 @@ export function monthGrid(year: number, month: number, today: CalendarDay, signe
     return { day: cell.day, date, state: stateOf(cell, today, isSign === 1), isSign }
   })
   return [...blanks, ...days]
-}
-
-/** The month `step` months away. */
-export function shiftMonth(year: number, month: number, step: number): { year: number; month: number } {
-  const index = year * 12 + (month - 1) + step
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 }
 }

@@ -1,5 +1,6 @@
 // The month grid of the footprints calendar. Dates travel as "YYYY-MM-DD" texts and a shown
 // month as "YYYY-MM", the forms the footprint calls take.
+import { dayText, twoDigits, type YearMonth } from '@/common/calendarMonth'
 
 export interface CalendarCell {
   /** "YYYY-MM-DD". */
@@ -11,39 +12,25 @@ export interface CalendarCell {
 }
 
 /** A shown month: the year and the month counted from 1. */
-export interface ShownMonth {
-  year: number
-  month: number
-}
+export type ShownMonth = YearMonth
 
-export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
-
-const two = (n: number) => String(n).padStart(2, '0')
+export { WEEKDAYS } from '@/common/calendarMonth'
 
 /** "YYYY-MM-DD" of a local date. */
 export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate())
 }
 
 /** "YYYY-MM" of a shown month: the value the calendar hands on when the month changes. */
 export function monthText({ year, month }: ShownMonth): string {
-  return `${year}-${two(month)}`
+  return `${year}-${twoDigits(month)}`
 }
 
 export function monthOfDate(date: Date): ShownMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 }
 }
 
-/** The month `step` months after (before, when negative) the given one. */
-export function addMonths({ year, month }: ShownMonth, step: number): ShownMonth {
-  const date = new Date(year, month - 1 + step, 1)
-  return monthOfDate(date)
-}
 
-/** Whether `a` comes before `b`. */
-export function monthBefore(a: ShownMonth, b: ShownMonth): boolean {
-  return a.year < b.year || (a.year === b.year && a.month < b.month)
-}
 
 /** The weeks (Sunday first) that hold the month's days, filled up with the neighbours' days. */
 export function monthGrid({ year, month }: ShownMonth): CalendarCell[][] {
